@@ -1,0 +1,21 @@
+import { useEffect } from "react";
+import { PageStackView } from "../toolkit/PageStackView";
+import { PaperRollView } from "../toolkit/PaperRollView";
+import { ToastHost } from "../toolkit/ToastHost";
+import type { ToastQueue } from "../toolkit/toastQueue";
+import { listenForBackKey } from "../toolkit/backKey";
+import { blueSwatch } from "../toolkit/theme";
+import type { PaperRollPrinter } from "../platform/printer";
+import type { AppDeps } from "./deps";
+
+/** The root: the application frame with its page stack, toasts and the device's back key. */
+export function MyApp({ deps, toasts, paper }: { deps: AppDeps; toasts: ToastQueue; paper?: PaperRollPrinter }) {
+  useEffect(() => listenForBackKey(() => void deps.navigator.maybePop()), [deps]);
+  return (
+    <div className="app-frame" style={{ ["--primary" as string]: blueSwatch[500] }}>
+      <PageStackView navigator={deps.navigator} />
+      <ToastHost queue={toasts} />
+      {paper && <PaperRollView roll={paper} />}
+    </div>
+  );
+}

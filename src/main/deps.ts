@@ -1,0 +1,26 @@
+import type { Clock } from "../platform/clock";
+import type { AppExit } from "../platform/exit";
+import type { FileCache } from "../platform/fileCache";
+import type { Log } from "../platform/log";
+import type { Preferences } from "../platform/preferences";
+import type { Printer } from "../platform/printer";
+import type { Scanner } from "../platform/scanner/scanner";
+import type { Toaster } from "../platform/toast";
+import type { Navigator } from "../toolkit/navigator";
+import type { Gateway } from "./backend/gateway";
+
+/** Every port a screen may use; `main` wires the real adapters, tests wire fakes. */
+export interface AppDeps {
+  gateway: Gateway;
+  preferences: Preferences;
+  toaster: Toaster;
+  scanner: Scanner;
+  printer: Printer;
+  fileCache: FileCache;
+  exit: AppExit;
+  log: Log;
+  clock: Clock;
+  /** GETs an address and gives the body's bytes, whatever the status. */
+  fetchBytes(url: string): Promise<Uint8Array>;
+  navigator: Navigator;
+}

@@ -1,0 +1,82 @@
+import { backendOrigin } from "../main/backend/endpoints";
+import type { AppDeps } from "../main/deps";
+import { ScreenState } from "../toolkit/ScreenState";
+import { base64Encode } from "./base64";
+
+/** Stem of the rendered receipt image; the machine number and ".png" follow. */
+export const receiptImageBase = `${backendOrigin}/Formspdf/PrintPointxx`;
+/** Stem of the rendered daily-total image. */
+export const dailyImageBase = `${backendOrigin}/Formspdf/PrintPointsumday`;
+
+export type PrintInnerPorts = Pick<AppDeps, "preferences" | "printer" | "fileCache" | "log" | "clock" | "fetchBytes" | "navigator">;
+
+/** State of the receipt screen: the image addresses of the logged-in machine, and printing. */
+export class _PrintInnerState extends ScreenState {
+  /** Unset until the addresses are built, so no preview load starts before. */
+  previewUrl: string | undefined = undefined;
+  machineNo = "";
+  receiptImageUrl = "";
+  dailyImageUrl = "";
+
+  constructor(private readonly ports: PrintInnerPorts) {
+    super();
+  }
+
+  override initState(): void {
+    this.onScreen().catch((e: unknown) => this.ports.log.error(e));
+    this._clearCache();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._clearCache();
+  }
+
+  /** Reads the machine number and builds the image addresses and the preview address. */
+  async onScreen(): Promise<void> {
+    const store = await this.ports.preferences.getInstance();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.machineNo = store.getString("macid") ?? "";
+    });
+    this.ports.log.line(this.machineNo);
+    this.receiptImageUrl = receiptImageBase + this.machineNo + ".png";
+    this.dailyImageUrl = dailyImageBase + this.machineNo + ".png";
+    this.setState(() => {
+      // The time makes every opening load the preview anew.
+      this.previewUrl = this.receiptImageUrl + "?v=" + String(Math.floor(this.ports.clock.nowMs()));
+    });
+    this.ports.log.line(this.receiptImageUrl);
+    this.ports.log.line(this.previewUrl ?? "");
+  }
+
+  /** Empties the network file cache, without waiting for it. */
+  _clearCache(): void {
+    this.ports.fileCache.empty().catch((e: unknown) => this.ports.log.error(e));
+  }
+
+  /** The back key: a fresh redemption screen in place of the whole stack. */
+  _onBackPressed(): Promise<boolean> {
+    void this.ports.navigator.pushNamedAndRemoveUntil("/home");
+    return Promise.resolve(false);
+  }
+
+  /** Prints the receipt image. */
+  _print(): Promise<void> {
+    return this.printImageAt(this.receiptImageUrl);
+  }
+
+  /** Prints the machine's daily total. */
+  _printsumday(): Promise<void> {
+    return this.printImageAt(this.dailyImageUrl);
+  }
+
+  private async printImageAt(url: string): Promise<void> {
+    if (url === "") throw new Error("the image address is not built yet");
+    const bytes = await this.ports.fetchBytes(url);
+    // Sent back to back, so two runs never interleave their image and feed.
+    const image = base64Encode(bytes);
+    this.ports.printer.printImage(image, "center").catch((e: unknown) => this.ports.log.error(e));
+    this.ports.printer.feedLines(3).catch((e: unknown) => this.ports.log.error(e));
+  }
+}

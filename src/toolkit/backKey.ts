@@ -1,0 +1,25 @@
+/** Where the device's back key comes from in a browser: history back, Escape, or a WebView shell's event. */
+export function listenForBackKey(onBack: () => void, win: Window = window): () => void {
+  // One history entry of our own: going back from it is the back key, and we re-arm it each time.
+  const arm = () => win.history.pushState({ backGuard: true }, "");
+  arm();
+  const onPopState = () => {
+    arm();
+    onBack();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" && !event.defaultPrevented) {
+      event.preventDefault();
+      onBack();
+    }
+  };
+  const onShellBack = () => onBack();
+  win.addEventListener("popstate", onPopState);
+  win.addEventListener("keydown", onKeyDown);
+  win.document.addEventListener("backbutton", onShellBack);
+  return () => {
+    win.removeEventListener("popstate", onPopState);
+    win.removeEventListener("keydown", onKeyDown);
+    win.document.removeEventListener("backbutton", onShellBack);
+  };
+}

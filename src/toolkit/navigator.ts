@@ -1,0 +1,162 @@
+import type { ReactNode } from "react";
+import { Listeners } from "./listeners";
+
+/** What a page's content gets to close its own page. */
+export interface PageHandle {
+  /** Closes this page (wherever it stands) with the given value. */
+  pop(value?: unknown): void;
+  /** Puts a new page in this page's place; this page is dropped. */
+  replaceWith(route: Route): Promise<unknown>;
+  /** True when a page lies beneath this one, so a back arrow makes sense. */
+  readonly canPop: boolean;
+}
+
+/** The life of a page's state, driven by the stack rather than by React effects. */
+export interface PageLifecycle {
+  /** Once, when the page is created: the handle by which the state moves its own page. */
+  attach?(handle: PageHandle): void;
+  /** Once, when the page is first shown. */
+  initState?(): void;
+  /** Once, when the stack drops the page. */
+  dispose?(): void;
+}
+
+/** A page to put on the stack. */
+export interface Route {
+  /** Dialogs draw over the page beneath them with a barrier. */
+  kind: "page" | "dialog";
+  build(handle: PageHandle): ReactNode;
+  lifecycle?: PageLifecycle;
+  /** Back-key guard: only true lets the back action close the page. */
+  onWillPop?: () => Promise<boolean | undefined>;
+  /** Whether a tap on a dialog's barrier closes it (with no value). */
+  barrierDismissible?: boolean;
+}
+
+/** One page on the stack. */
+export interface PageEntry {
+  readonly key: number;
+  readonly route: Route;
+  readonly handle: PageHandle;
+}
+
+interface Slot {
+  entry: PageEntry;
+  resolve: (value: unknown) => void;
+  shown: boolean;
+}
+
+/** The navigation stack: pages and dialogs, named routes and the back action. */
+export class Navigator {
+  private slots: Slot[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Listeners();
+
+  constructor(
+    private readonly routes: Readonly<Record<string, () => Route>>,
+    private readonly onLastPagePopped: () => void,
+  ) {}
+
+  /** The pages, bottom first. */
+  get entries(): readonly PageEntry[] {
+    return this.slots.map((s) => s.entry);
+  }
+
+  /** Puts a page on top; resolves with the value it is closed with (undefined for none). */
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.slots.push(this.makeSlot(route, resolve as (v: unknown) => void));
+      this.listeners.notify();
+    });
+  }
+
+  /** Puts a page on top in place of the current top page, which is dropped. */
+  pushReplacement(route: Route): Promise<unknown> {
+    const old = this.slots.pop();
+    const pushed = this.push(route);
+    if (old) this.drop(old, undefined);
+    return pushed;
+  }
+
+  /** Puts a new page where the given page stands, and drops that page. */
+  replace(entry: PageEntry, route: Route): Promise<unknown> {
+    const index = this.slots.findIndex((s) => s.entry === entry);
+    const old = this.slots[index];
+    if (index < 0 || !old) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.slots.splice(index, 1, this.makeSlot(route, resolve));
+      this.listeners.notify();
+      this.drop(old, undefined);
+    });
+  }
+
+  /** Opens a named route and drops every other page. */
+  pushNamedAndRemoveUntil(name: string): Promise<unknown> {
+    const builder = this.routes[name];
+    if (!builder) throw new Error(`no route named ${name}`);
+    const old = this.slots;
+    this.slots = [];
+    const pushed = this.push(builder());
+    for (const slot of old.reverse()) this.drop(slot, undefined);
+    return pushed;
+  }
+
+  /** Closes the top page with a value; closing the last page closes the application. */
+  pop(value?: unknown): void {
+    const top = this.slots.at(-1);
+    if (top) this.remove(top.entry, value);
+  }
+
+  /** The back action: asks the top page's guard, and closes it only when the guard allows. */
+  async maybePop(): Promise<void> {
+    const top = this.slots.at(-1);
+    if (!top) return;
+    const guard = top.entry.route.onWillPop;
+    const allowed = guard ? (await guard()) === true : true;
+    if (allowed && this.slots.includes(top)) this.remove(top.entry, undefined);
+  }
+
+  /** Called by the view once a page is on screen; runs its initState the first time only. */
+  markShown(entry: PageEntry): void {
+    const slot = this.slots.find((s) => s.entry === entry);
+    if (!slot || slot.shown) return;
+    slot.shown = true;
+    slot.entry.route.lifecycle?.initState?.();
+  }
+
+  /** For useSyncExternalStore. */
+  readonly subscribe = this.listeners.subscribe;
+  /** For useSyncExternalStore. */
+  readonly version = this.listeners.version;
+
+  private makeSlot(route: Route, resolve: (value: unknown) => void): Slot {
+    const key = this.nextKey++;
+    const handle: PageHandle = {
+      pop: (value?: unknown) => this.remove(entry, value),
+      replaceWith: (next: Route) => this.replace(entry, next),
+      get canPop() {
+        return canPop();
+      },
+    };
+    const entry: PageEntry = { key, route, handle };
+    const canPop = () => this.slots.findIndex((s) => s.entry === entry) > 0;
+    route.lifecycle?.attach?.(handle);
+    return { entry, resolve, shown: false };
+  }
+
+  private remove(entry: PageEntry, value: unknown): void {
+    const index = this.slots.findIndex((s) => s.entry === entry);
+    if (index < 0) return;
+    const [slot] = this.slots.splice(index, 1);
+    if (!slot) return;
+    this.listeners.notify();
+    this.drop(slot, value);
+    if (this.slots.length === 0) this.onLastPagePopped();
+  }
+
+  private drop(slot: Slot, value: unknown): void {
+    slot.entry.route.lifecycle?.dispose?.();
+    slot.resolve(value);
+    this.listeners.notify();
+  }
+}

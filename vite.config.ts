@@ -1,0 +1,12 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: "es2020",
+    outDir: "dist",
+    assetsInlineLimit: 0,
+  },
+  worker: { format: "es" },
+});
