@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { createTestDeps, deferred, settle } from "../testing/fakes";
+import { base64Encode } from "./base64";
+import { _PrintInnerState } from "./printInnerState";
+
+function openReceipt(macid?: string, fetchBytes?: (url: string) => Promise<Uint8Array>) {
+  const deps = createTestDeps({ fetchBytes, home: () => ({ kind: "page", build: () => null }) });
+  if (macid !== undefined) deps.preferences.given({ macid });
+  const state = new _PrintInnerState(deps);
+  void deps.navigator.push({ kind: "page", build: () => null });
+  void deps.navigator.push({ kind: "page", lifecycle: state, onWillPop: () => state._onBackPressed(), build: () => null });
+  return { deps, state, show: () => deps.navigator.markShown(deps.navigator.entries[1]!) };
+}
+
+describe("receipt screen", () => {
+  it("builds the addresses from macid and logs three lines", async () => {
+    const { deps, state, show } = openReceipt("00");
+    expect(state.previewUrl).toBeUndefined();
+    show();
+    expect(deps.fileCache.emptied).toBe(1);
+    await settle();
+    expect(state.receiptImageUrl).toBe("/Formspdf/PrintPointxx00.png");
+    expect(state.dailyImageUrl).toBe("/Formspdf/PrintPointsumday00.png");
+    expect(state.previewUrl).toBe(`/Formspdf/PrintPointxx00.png?v=${deps.clock.now}`);
+    expect(deps.log.lines).toEqual(["00", "/Formspdf/PrintPointxx00.png", state.previewUrl]);
+  });
+
+  it("without macid the stems are followed by .png", async () => {
+    const { state, show } = openReceipt();
+    show();
+    await settle();
+    expect(state.receiptImageUrl).toBe("/Formspdf/PrintPointxx.png");
+  });
+
+  it("the back key leaves one fresh page and empties the cache for each dropped page", async () => {
+    const { deps, state, show } = openReceipt("01");
+    show();
+    await deps.navigator.maybePop();
+    expect(deps.navigator.entries).toHaveLength(1);
+    expect(state.mounted).toBe(false);
+    expect(deps.fileCache.emptied).toBe(2);
+  });
+});
+
+describe("printing", () => {
+  it.each([
+    ["the receipt", "_print", "/Formspdf/PrintPointxx01.png"],
+    ["the daily total", "_printsumday", "/Formspdf/PrintPointsumday01.png"],
+  ] as const)("%s: fetch, then the image centred, then 3 lines", async (_why, op, url) => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const { deps, state, show } = openReceipt("01", () => Promise.resolve(bytes));
+    show();
+    await settle();
+    await state[op]();
+    expect(deps.fetched).toEqual([url]);
+    expect(deps.printer.printed).toEqual(["image:center:iVBORw==", "feed:3"]);
+  });
+
+  it("before the addresses are built nothing is fetched or printed", async () => {
+    const { deps, state } = openReceipt("01");
+    await expect(state._print()).rejects.toThrow();
+    expect(deps.fetched).toEqual([]);
+    expect(deps.printer.printed).toEqual([]);
+  });
+
+  it("two runs never interleave: each image is followed by its own feed", async () => {
+    const answers = [deferred<Uint8Array>(), deferred<Uint8Array>()];
+    const queue = [...answers];
+    const { deps, state, show } = openReceipt("01", () => queue.shift()!.promise);
+    show();
+    await settle();
+    const runs = [state._print(), state._print()];
+    answers[1]!.resolve(new Uint8Array([2]));
+    answers[0]!.resolve(new Uint8Array([1]));
+    await Promise.all(runs);
+    expect(deps.printer.printed).toEqual(["image:center:Ag==", "feed:3", "image:center:AQ==", "feed:3"]);
+  });
+});
+
+describe("base64Encode", () => {
+  it.each([
+    ["empty", [], ""],
+    ["one byte", [0xff], "/w=="],
+    ["two bytes", [0xfb, 0xff], "+/8="],
+    ["three bytes", [0x4d, 0x61, 0x6e], "TWFu"],
+  ])("%s", (_why, bytes, expected) => {
+    expect(base64Encode(new Uint8Array(bytes))).toBe(expected);
+  });
+
+  it("matches the platform's encoder on a long input, without line breaks", () => {
+    const bytes = new Uint8Array(5000).map((_, i) => (i * 7919) & 0xff);
+    expect(base64Encode(bytes)).toBe(Buffer.from(bytes).toString("base64"));
+  });
+});
