@@ -155,8 +155,8 @@ describe("recording and rendering", () => {
     expect(screen.deps.gateway.posts).toHaveLength(1);
   });
 
-  it.each([
-    ["answered 1", { status: 200, body: "1" } as FormAnswer | Error],
+  it.each<[string, FormAnswer | Error]>([
+    ["answered 1", { status: 200, body: "1" }],
     ["failed", new Error("offline")],
   ])("a receipt render %s: recorded, cleared, no receipt screen", async (_why, receipt) => {
     const screen = filledScreen();

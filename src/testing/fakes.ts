@@ -92,7 +92,7 @@ export class FakeScanner implements Scanner {
     this.next = () => Promise.resolve(text);
     return this;
   }
-  givenError(error: unknown): this {
+  givenError(error: Error): this {
     this.next = () => Promise.reject(error);
     return this;
   }
