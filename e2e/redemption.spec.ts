@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { chromium, expect, test } from "@playwright/test";
+import { chromiumArgs } from "../playwright.config";
 import { demoCoupon } from "../server/demo/coupons";
 import { browserWithCameraShowing, couponField, loginAs, submitQr } from "./support/app";
 
@@ -97,4 +98,35 @@ test("ยกเลิก clears the coupon; the back key asks before closing", a
   await page.keyboard.press("Escape");
   await dialog.getByRole("button", { name: "ตกลง" }).click();
   await expect(page.getByRole("heading", { name: "QELMO V.3" })).toHaveCount(0);
+});
+
+test("Cancel, Escape and the back key close the camera page without a look-up", async ({ baseURL }) => {
+  // Chromium's own fake camera pattern: no QR code in sight.
+  const browser = await chromium.launch({
+    executablePath: "/usr/bin/chromium",
+    args: [...chromiumArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  });
+  try {
+    const page = await browser.newPage({ baseURL, viewport: { width: 400, height: 760 } });
+    await loginAs(page);
+    const lookups: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("dbsql=select%20sp_qrcode")) lookups.push(r.url());
+    });
+    for (const close of [
+      () => page.getByRole("button", { name: "Cancel" }).click(),
+      () => page.keyboard.press("Escape"),
+      () => page.goBack(),
+    ]) {
+      await page.getByRole("button", { name: "สแกน QR" }).click();
+      await expect(page.locator("video")).toHaveCount(1);
+      await close();
+      await expect(page.locator("video")).toHaveCount(0);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "QELMO V.3" })).toBeVisible();
+    }
+    expect(lookups).toEqual([]);
+  } finally {
+    await browser.close();
+  }
 });

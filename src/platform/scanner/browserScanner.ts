@@ -1,3 +1,4 @@
+import { backInterceptors } from "../backInterceptor";
 import { CAMERA_CONSTRAINTS, cameraOpenError, requireCamera, type CameraSource } from "./cameraAccess";
 import { createWorkerDecoder, type FrameDecoder } from "./frameDecoder";
 import { createFrameGrabber, type FrameGrabber } from "./frameGrabber";
@@ -92,12 +93,14 @@ export class BrowserScanner implements Scanner {
       let stream: MediaStream | null = null;
       let cancelFrame: (() => void) | null = null;
       let closed = false;
+      let releaseBackKey: (() => void) | null = null;
 
       const close = () => {
         closed = true;
         this.isOpen = false;
         cancelFrame?.();
         host.keyTarget.removeEventListener("keydown", onKey, true);
+        releaseBackKey?.();
         stopTracks(stream);
         view.video.srcObject = null;
         view.root.remove();
@@ -168,6 +171,8 @@ export class BrowserScanner implements Scanner {
       };
 
       host.keyTarget.addEventListener("keydown", onKey, true);
+      // The device's back key (browser history, a WebView shell) closes the camera page, not the screen below.
+      releaseBackKey = backInterceptors.add(() => finish(""));
       view.cancelButton.addEventListener("click", () => finish(""));
       host.document.body.append(view.root);
       // Keeps keys away from whatever app field had the focus behind the overlay.
