@@ -66,7 +66,7 @@ describe("coupon look-up", () => {
       bookno: coupon.bookno,
       couponno: coupon.couponno,
       checkdate: coupon.date,
-      checktime: coupon.time,
+      checktime: `${coupon.date} ${coupon.time}`,
       customercode: coupon.customercode,
       ...expected,
     });

@@ -38,7 +38,8 @@ begin
     when 'couponno' then f[4]
     when 'couponamount' then f[5]
     when 'date' then f[6]
-    when 'time' then f[7]
+    -- With its date, so that a code from an earlier day at the same time of day is not taken as fresh.
+    when 'time' then f[6] || ' ' || f[7]
   end;
 end
 $$;
@@ -61,33 +62,31 @@ language sql stable as $$
   where c.customercode = sp_oil_credit_balance.customercode
 $$;
 
--- Bangkok wall-clock time in the QR's form, whatever the session's time zone.
+-- Bangkok wall-clock date and time in the form the QR's 'time' field gives, whatever the session's time zone.
 create or replace function togettime() returns text
 language sql stable as $$
-  select to_char(now() at time zone 'Asia/Bangkok', 'HH24:MI:SS')
+  select to_char(now() at time zone 'Asia/Bangkok', 'YYYY-MM-DD HH24:MI:SS')
 $$;
 
--- For unit 'mm': '0' while the QR time t1 is still valid at time t2 (at most 10 minutes old, at most one
--- minute ahead for clock skew), otherwise the signed whole minutes from t1 to t2, which are never 0.
+-- For unit 'mm': '0' while the QR moment t1 is still valid at t2 (at most 10 minutes old, at most one minute
+-- ahead for clock skew), otherwise the signed whole minutes from t1 to t2, which are never 0.
 -- Null for anything it cannot compare.
 create or replace function sp_difftime(t1 text, t2 text, unit text) returns text
 language plpgsql immutable as $$
 declare
-  time_form constant text := '^([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9]$';
+  stamp_form constant text := '^[0-9]{4}-[0-9]{2}-[0-9]{2} ([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9]$';
   valid_for constant integer := 600;
   skew constant integer := 60;
-  secs integer;
+  secs bigint;
 begin
-  if unit is distinct from 'mm' or not coalesce(t1 ~ time_form and t2 ~ time_form, false) then
+  if unit is distinct from 'mm' or not coalesce(t1 ~ stamp_form and t2 ~ stamp_form, false) then
     return null;
   end if;
-  secs := extract(epoch from (t2::time - t1::time))::integer;
-  -- The texts carry no date: take the shorter way round midnight.
-  if secs > 43200 then
-    secs := secs - 86400;
-  elsif secs <= -43200 then
-    secs := secs + 86400;
-  end if;
+  begin
+    secs := extract(epoch from (t2::timestamp - t1::timestamp))::bigint;
+  exception when datetime_field_overflow or invalid_datetime_format then
+    return null; -- a date such as 2026-02-30
+  end;
   if secs between -skew and valid_for then
     return '0';
   end if;
