@@ -3,7 +3,8 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-const screens = ["**/main/**", "**/scanqrpage/**", "**/type/**", "**/printinner/**"];
+// Screen folders, as toolkit/ and platform/ (and platform/scanner/) would import them.
+const screenImports = ["main", "scanqrpage", "type", "printinner"].flatMap((dir) => [`../${dir}/*`, `../../${dir}/*`]);
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", ".data/"] },
@@ -28,7 +29,7 @@ export default tseslint.config(
     // The building blocks know no screen.
     files: ["src/toolkit/**", "src/platform/**"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: screens.map((group) => ({ group: [group.replace("**/", "../").replace("/**", "/*"), group.replace("**/", "../../").replace("/**", "/*")], message: "toolkit/ and platform/ must not import screens" })) }],
+      "no-restricted-imports": ["error", { patterns: [{ group: screenImports, message: "toolkit/ and platform/ must not import screens" }] }],
     },
   },
   {
