@@ -32,26 +32,47 @@ export type TypeAnswer = readonly [string | undefined, string | undefined];
 
 /** State of the redemption screen: every value it shows, tests and sends, and all its operations. */
 export class _ScanQRPageState extends ScreenState {
+  /** Status of the last save or render answer; nothing shows it. */
   status = "";
+  /** Save guard: "N" lets "จัดเก็บ" start a save, "Y" blocks it. */
   saveFlag = "N";
+  /** The last scanned text (or the scanner's failure text): the QR field's caption. */
   qrText = "";
+  /** "Y" when an older-kind coupon was used already. */
   checkuse: string | undefined = "";
+  /** "Y" when the coupon is cancelled. */
   checkcancel: string | undefined = "";
+  /** The QR code's date, kept and not read. */
   checkdate: string | undefined = "";
+  /** The QR code's time, kept and not read. */
   checktime: string | undefined = "";
+  /** The empty text for a coupon of the older kind; anything else, or no value, for the newer kind. */
   checknewold: string | undefined = "";
+  /** The login value "macid". */
   machineNo = "";
+  /** The customer's credit balance. */
   balance: string | undefined = "";
+  /** Minutes past the QR code's validity; "0" passes. */
   difftime: string | undefined = "";
+  /** The login value "username". */
   userName = "";
+  /** Book number, shown read-only. */
   readonly booknoController = new TextController("");
+  /** Contract number, sent and never shown. */
   readonly contractnoController = new TextController("");
+  /** Coupon number, shown read-only. */
   readonly couponnoController = new TextController("");
+  /** Coupon amount, shown read-only; the limit of the amount filled. */
   readonly couponamountController = new TextController("0");
+  /** Amount filled: the one amount the operator edits. */
   readonly couponamountuseController = new TextController("0");
+  /** Customer name, shown read-only. */
   readonly arnameController = new TextController("");
+  /** Customer code, shown read-only. */
   readonly customercodeController = new TextController("");
+  /** Type code, sent and never shown. */
   readonly submodelController = new TextController("");
+  /** The type's meaning, shown in the type field. */
   readonly meaningController = new TextController("");
 
   constructor(private readonly ports: ScanQRPagePorts) {
@@ -164,21 +185,25 @@ export class _ScanQRPageState extends ScreenState {
     this.ports.log.line("Y");
   }
 
+  /** Cancelled coupon: notice and clear. */
   _ShowCancelToast(): void {
     this.toast("Qrcode มีการยกเลิก กรุณาตรวจสอบ", 1000);
     this.clearCouponFields();
   }
 
+  /** Used coupon: notice and clear. */
   _ShowCheckToast(): void {
     this.toast("Qrcode มีการใช้แล้ว กรุณาตรวจสอบ", 1000);
     this.clearCouponFields();
   }
 
+  /** QR code past its time: notice and clear. */
   _ShowDiffToast(): void {
     this.toast("Qrcode เกินเวลา กรุณาลองอีกครั้ง", 1000);
     this.clearCouponFields();
   }
 
+  /** Credit used up: notice and clear. */
   _ShowNumZero(): void {
     this.toast("เครดิตของท่านเต็มวงเงินแล้ว ไม่สามารถใช้ได้", 2000);
     this.clearCouponFields();
