@@ -55,6 +55,9 @@ test("scan, save, see and print the receipt and the daily total, then back to a 
     await expect(couponField(page, "ประเภท")).toHaveValue("");
     await expect(couponField(page, "คูปองที่ใช้")).toHaveValue("0");
     await expect(page.locator(".page")).toHaveCount(1);
+    // The stand-in paper folds away with the page change, leaving only its counter.
+    await expect(paper.getByTestId("paper-image")).toHaveCount(0);
+    await expect(paper.getByRole("button")).toHaveText("🖨 2");
 
     const after = await redemptionsOf(baseURL!, coupon.bookno, coupon.couponno);
     expect(after).toHaveLength(before.length + 1);

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { PageStackView } from "../toolkit/PageStackView";
 import { PaperRollView } from "../toolkit/PaperRollView";
 import { ToastHost } from "../toolkit/ToastHost";
@@ -11,11 +11,13 @@ import type { AppDeps } from "./deps";
 /** The root: the application frame with its page stack, toasts and the device's back key. */
 export function MyApp({ deps, toasts, paper }: { deps: AppDeps; toasts: ToastQueue; paper?: PaperRollPrinter }) {
   useEffect(() => listenForBackKey(() => void deps.navigator.maybePop()), [deps]);
+  // The paper roll folds away whenever the page changes.
+  const pageChanges = useSyncExternalStore(deps.navigator.subscribe, deps.navigator.version);
   return (
     <div className="app-frame" style={{ ["--primary" as string]: blueSwatch[500] }}>
       <PageStackView navigator={deps.navigator} />
       <ToastHost queue={toasts} />
-      {paper && <PaperRollView roll={paper} />}
+      {paper && <PaperRollView key={pageChanges} roll={paper} />}
     </div>
   );
 }

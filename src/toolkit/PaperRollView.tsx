@@ -2,18 +2,32 @@ import { useState, useSyncExternalStore } from "react";
 import type { PaperItem } from "../platform/printer";
 import "./paperRoll.css";
 
-/** Shows what the stand-in printer printed, so a person trying the app sees the terminal's paper. */
-export function PaperRollView({ roll }: { roll: { subscribe: (l: () => void) => () => void; getSnapshot: () => readonly PaperItem[] } }) {
+interface PaperRoll {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => readonly PaperItem[];
+}
+
+/**
+ * Shows what the stand-in printer printed, so a person trying the app sees the terminal's paper.
+ * It opens by itself on each print and folds away on a tap; mount it anew to start folded.
+ */
+export function PaperRollView({ roll }: { roll: PaperRoll }) {
   const items = useSyncExternalStore(roll.subscribe, roll.getSnapshot);
-  const [open, setOpen] = useState(true);
+  const [seen, setSeen] = useState(items.length);
+  const [pinned, setPinned] = useState(false);
   if (items.length === 0) return null;
+  const open = pinned || items.length > seen;
+  const toggle = () => {
+    setSeen(items.length);
+    setPinned(!open);
+  };
   return (
-    <aside className={`paper-roll${open ? " open" : ""}`} aria-label="printer paper">
-      <button type="button" className="paper-roll-toggle" onClick={() => setOpen(!open)}>
+    <aside className="paper-roll" aria-label="printer paper">
+      <button type="button" className="paper-roll-toggle" aria-expanded={open} onClick={toggle}>
         🖨 {items.filter((i) => i.kind === "image").length}
       </button>
       {open && (
-        <div className="paper-roll-paper">
+        <div className="paper-roll-paper" onClick={toggle}>
           {items.map((item) =>
             item.kind === "image" ? (
               <img key={item.id} data-testid="paper-image" src={`data:image/png;base64,${item.base64}`} alt="printed image" />
