@@ -8,9 +8,15 @@ test("the camera action reads a coupon's QR code and shows its facts", async ({ 
   const browser = await browserWithCameraShowing(coupon.qrText);
   try {
     const page = await browser.newPage({ baseURL, viewport: { width: 400, height: 760 } });
+    const elsewhere: string[] = [];
+    page.on("request", (r) => {
+      if (!r.url().startsWith(baseURL!) && !r.url().startsWith("data:")) elsewhere.push(r.url());
+    });
     await loginAs(page);
     await page.getByRole("button", { name: "สแกน QR" }).click();
     await expect(couponField(page, "เล่มที่")).toHaveValue(coupon.bookno, { timeout: 15_000 });
+    // The decoder and its .wasm come from our own build, never from a CDN.
+    expect(elsewhere).toEqual([]);
     await expect(couponField(page, "เลขที่")).toHaveValue(coupon.couponno);
     await expect(couponField(page, "รหัสลูกค้า")).toHaveValue(coupon.customercode);
     await expect(couponField(page, "ชื่อสกุล")).not.toHaveValue("");
