@@ -7,8 +7,6 @@ export interface PageHandle {
   pop(value?: unknown): void;
   /** Puts a new page in this page's place; this page is dropped. */
   replaceWith(route: Route): Promise<unknown>;
-  /** True when a page lies beneath this one, so a back arrow makes sense. */
-  readonly canPop: boolean;
 }
 
 /** The life of a page's state, driven by the stack rather than by React effects. */
@@ -134,12 +132,8 @@ export class Navigator {
     const handle: PageHandle = {
       pop: (value?: unknown) => this.remove(entry, value),
       replaceWith: (next: Route) => this.replace(entry, next),
-      get canPop() {
-        return canPop();
-      },
     };
     const entry: PageEntry = { key, route, handle };
-    const canPop = () => this.slots.findIndex((s) => s.entry === entry) > 0;
     route.lifecycle?.attach?.(handle);
     return { entry, resolve, shown: false };
   }

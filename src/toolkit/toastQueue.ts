@@ -15,11 +15,6 @@ export class ToastQueue {
     private readonly timers: { setTimeout(fn: () => void, ms: number): unknown } = globalThis,
   ) {}
 
-  /** The toast on screen now, if any. */
-  get current(): { id: number; message: string } | undefined {
-    return this.shown;
-  }
-
   /** Queues a message; it shows once those before it have gone. */
   enqueue(message: string): void {
     this.waiting.push(message);
@@ -35,6 +30,6 @@ export class ToastQueue {
 
   /** For useSyncExternalStore. */
   readonly subscribe = this.listeners.subscribe;
-  /** For useSyncExternalStore. */
+  /** For useSyncExternalStore: the toast on screen now, if any. */
   readonly getSnapshot = () => this.shown;
 }
