@@ -1,7 +1,7 @@
 import { ScreenState } from "../toolkit/ScreenState";
 import { TextController } from "../toolkit/TextController";
 import type { PageHandle, Route } from "../toolkit/navigator";
-import type { JsonValue } from "./backend/gateway";
+import { isRow, type JsonValue } from "./backend/gateway";
 import type { AppDeps } from "./deps";
 import { login } from "./login";
 
@@ -49,9 +49,7 @@ export class _MyHomePageState extends ScreenState {
 
   /** The picker's items: the machine numbers in the order of the rows; rows without one are skipped. */
   get machineItems(): string[] {
-    return this.machineRows.flatMap((row) =>
-      typeof row === "object" && row !== null && !Array.isArray(row) && typeof row.datamac === "string" ? [row.datamac] : [],
-    );
+    return this.machineRows.flatMap((row) => (isRow(row) && typeof row.datamac === "string" ? [row.datamac] : []));
   }
 
   /** A pick in the machine picker. */
