@@ -1,5 +1,6 @@
 import { backendOrigin } from "../main/backend/endpoints";
 import type { AppDeps } from "../main/deps";
+import { _clearCache } from "./clearCache";
 import { ScreenState } from "../toolkit/ScreenState";
 import { base64Encode } from "./base64";
 
@@ -52,7 +53,7 @@ export class _PrintInnerState extends ScreenState {
 
   /** Empties the network file cache, without waiting for it. */
   _clearCache(): void {
-    this.ports.fileCache.empty().catch((e: unknown) => this.ports.log.error(e));
+    _clearCache(this.ports);
   }
 
   /** The back key: a fresh redemption screen in place of the whole stack. */

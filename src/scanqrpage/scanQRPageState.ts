@@ -2,6 +2,7 @@ import type { FormAnswer } from "../main/backend/gateway";
 import { www, wwwpdf, wwwpdfday } from "../main/backend/endpoints";
 import type { AppDeps } from "../main/deps";
 import { PlatformError } from "../platform/scanner/scanner";
+import { _clearCache } from "../printinner/clearCache";
 import { ScreenState } from "../toolkit/ScreenState";
 import { TextController } from "../toolkit/TextController";
 import type { Route } from "../toolkit/navigator";
@@ -100,7 +101,7 @@ export class _ScanQRPageState extends ScreenState {
 
   /** Empties the network file cache, without waiting for it. */
   _clearCache(): void {
-    this.ports.fileCache.empty().catch((e: unknown) => this.ports.log.error(e));
+    _clearCache(this.ports);
   }
 
   // ---- QR input ----
