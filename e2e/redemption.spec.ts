@@ -136,3 +136,28 @@ test("Cancel, Escape and the back key close the camera page without a look-up", 
     await browser.close();
   }
 });
+
+test("the redemption screen shows its items in order, in the accent red, and a fresh screen starts empty", async ({ page }) => {
+  await loginAs(page);
+  const texts = await page.locator(".scan-body").evaluate((body) =>
+    [...body.querySelectorAll(".scan-heading, .scan-row-label, .scan-label, button")].map((e) => e.textContent),
+  );
+  expect(texts).toEqual(["QR CODE : ", "เล่มที่ : ", "เลขที่ :", "รหัสลูกค้า :", "ชื่อสกุล :", "คูปองที่ใช้ :", "จำนวนเงินเติมจริง :", "ประเภท :", "ยกเลิก", "จัดเก็บ"]);
+  const colour = (locator: ReturnType<typeof page.locator>) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(await colour(page.locator(".title-bar"))).toBe("rgb(210, 31, 35)");
+  expect(await colour(page.getByRole("button", { name: "จัดเก็บ" }))).toBe("rgb(210, 31, 35)");
+  expect(await colour(page.getByRole("button", { name: "ยกเลิก" }))).toBe("rgba(255, 255, 255, 0.24)");
+  await expect(couponField(page, "คูปองที่ใช้")).toHaveValue("0");
+  await expect(couponField(page, "จำนวนเงินเติมจริง")).toHaveValue("0");
+  await expect(couponField(page, "จำนวนเงินเติมจริง")).toHaveCSS("text-align", "right");
+  await expect(page.locator(".field-caption")).toHaveCount(0);
+
+  await page.keyboard.press("Escape");
+  const dialog = page.getByRole("dialog");
+  expect(await colour(dialog.getByRole("button", { name: "ยกเลิก" }))).toBe("rgb(244, 67, 54)");
+  expect(await colour(dialog.getByRole("button", { name: "ตกลง" }))).toBe("rgb(76, 175, 80)");
+  // A tap outside closes this dialog, with no answer.
+  await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "QELMO V.3" })).toBeVisible();
+});
