@@ -40,6 +40,8 @@ test("scan, save, see and print the receipt and the daily total, then back to a 
     await expect(preview).toHaveAttribute("src", /\/Formspdf\/PrintPointxx03\.png\?v=\d+$/);
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(384);
     await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+    const box = await page.getByTestId("receipt-preview").boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([400 - 30, Math.round(760 * 0.7)]);
 
     await page.getByRole("button", { name: "Print", exact: true }).click();
     await page.getByRole("button", { name: "Print ยอดรวมรายวัน" }).click();
