@@ -69,7 +69,10 @@ for (const [key, message] of [
 
 test("the type list shows the sale types and a pick fills the type field", async ({ page }) => {
   await loginAs(page);
-  await couponField(page, "ประเภท").click();
+  // A tap on the box's drop-down arrow opens the list, like a tap on its text.
+  const box = couponField(page, "ประเภท").locator("..");
+  const size = await box.boundingBox();
+  await box.click({ position: { x: size!.width - 14, y: size!.height / 2 } });
   await expect(page.getByRole("heading", { name: "ประเภท" })).toBeVisible();
   const items = page.locator(".type-item");
   await expect(items).not.toHaveCount(0);

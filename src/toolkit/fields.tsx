@@ -22,7 +22,8 @@ export function ControllerField(props: ControllerFieldProps) {
   const text = useControllerText(props.controller);
   const { readOnly = false, keyboard = "text", align = "left", variant = "underline" } = props;
   return (
-    <div className={`field field-${variant}`} style={props.style}>
+    // The whole box takes the tap, its arrow and padding included.
+    <div className={`field field-${variant}`} style={props.style} onClick={props.onTap}>
       <input
         aria-label={props.label}
         className="field-input"
@@ -36,7 +37,6 @@ export function ControllerField(props: ControllerFieldProps) {
         onChange={(e) => {
           if (!readOnly) props.controller.update(e.currentTarget.value);
         }}
-        onClick={props.onTap}
       />
       {props.trailing}
     </div>
