@@ -1,3 +1,5 @@
+import { Listeners } from "../toolkit/listeners";
+
 /** The terminal's receipt printer. */
 export interface Printer {
   /** Prints an image given as standard Base64 text. */
@@ -13,7 +15,7 @@ export type PaperItem = { id: number; kind: "image"; base64: string; align: "cen
 export class PaperRollPrinter implements Printer {
   private items: PaperItem[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** What was printed so far, oldest first. */
   get printed(): readonly PaperItem[] {
@@ -31,16 +33,13 @@ export class PaperRollPrinter implements Printer {
   }
 
   /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** For useSyncExternalStore. */
   readonly getSnapshot = (): readonly PaperItem[] => this.items;
 
   private add(item: PaperItem): void {
     this.items = [...this.items, item];
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
