@@ -12,6 +12,8 @@ export interface QrVideoOptions {
   size?: number;
   /** Chromium loops the file, so a few identical frames are enough. */
   frames?: number;
+  /** Frames per second the fake camera delivers. */
+  fps?: number;
 }
 
 /** The luma plane of one frame: the QR code of `text`, black on white, centred. */
@@ -35,8 +37,8 @@ function qrLuma(text: string, size: number): Uint8Array {
 
 /** Writes a Y4M video for Chromium's fake camera that shows the QR code of `text`. */
 export async function writeQrY4m(text: string, file: string, opts: QrVideoOptions = {}): Promise<void> {
-  const { size = 400, frames = 3 } = opts;
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, "ascii");
+  const { size = 400, frames = 3, fps = 10 } = opts;
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`, "ascii");
   const frameHeader = Buffer.from("FRAME\n", "ascii");
   const luma = qrLuma(text, size);
   // Neutral chroma: a grey-scale picture.
