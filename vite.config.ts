@@ -1,12 +1,15 @@
 import { defineConfig } from "vite";
-import react from "@vitejs/plugin-react";
 
 export default defineConfig({
-  plugins: [react()],
+  // The views are written against React's API and run on Preact, a fraction of react-dom's size and start-up.
+  resolve: { alias: { react: "preact/compat", "react-dom": "preact/compat" } },
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2020",
     outDir: "dist",
     assetsInlineLimit: 0,
+    // Every engine the app runs on has modulepreload; the polyfill would only add to the start-up script.
+    modulePreload: { polyfill: false },
   },
   worker: { format: "es" },
 });

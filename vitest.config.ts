@@ -1,9 +1,14 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config";
 
-export default defineConfig({
-  test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
-    environment: "node",
-    testTimeout: 20000,
-  },
-});
+// The app's own aliases, so that views under test run on the same Preact as the build.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
+      environment: "node",
+      testTimeout: 20000,
+    },
+  }),
+);

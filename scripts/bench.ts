@@ -7,13 +7,14 @@
 //   qr-scanner, all on the same fake camera.
 // Figures vary between runs on a shared machine, so it prints medians, ranges and ratios, and asserts nothing.
 // Run after "npm run build": npm run bench. Settings: RUNS (9), CPU_SLOWDOWN (4), BENCH_PORT (8190; a second
-// build is served on the next port), BASELINE_DIST (another build's dist/, measured beside this one).
+// build is served on the next port), BASELINE_DIST (another build's dist/, measured beside this one),
+// ONLY (startup or scan).
 import { spawn } from "node:child_process";
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { chromiumWithFakeCamera, writeQrY4m } from "../e2e/support/fakeCamera";
 import { demoCoupon } from "../server/demo/coupons";
 import { demoLogins } from "../server/demo/logins";
@@ -26,6 +27,7 @@ const RUNS = Number(process.env.RUNS ?? 9);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASELINE_DIST = process.env.BASELINE_DIST;
+const ONLY = process.env.ONLY as "startup" | "scan" | undefined;
 const VIEWPORT = { width: 400, height: 760 };
 // The app's gateway on its own origin, as a build without VITE_BACKEND_ORIGIN reaches it.
 const GATEWAY = "/QELMO-ZAZU/executeapp.php";
@@ -411,7 +413,7 @@ async function main(): Promise<void> {
     ];
     const appSettled = async (page: Page) => {
       await noVideo(page);
-      await page.getByLabel("เล่มที่", { exact: true }).and(page.locator(`[value="${COUPON.bookno}"]`)).waitFor({ state: "attached" });
+      await expect(page.getByLabel("เล่มที่", { exact: true })).toHaveValue(COUPON.bookno);
     };
     const appScan = (name: string, server: "current" | "baseline"): ScanVariant => ({
       name,
@@ -430,6 +432,8 @@ async function main(): Promise<void> {
     ];
 
     // One warm-up of each, unrecorded, so that no variant pays for the first launch of anything.
+    if (ONLY === "scan") startUps.length = 0;
+    if (ONLY === "startup") scans.length = 0;
     for (const s of startUps) await measureStartUp(browser, s.url);
     for (const s of scans) await measureScan(browser, originOf(s.server), s);
     for (let run = 0; run < RUNS; run++) {
@@ -446,13 +450,13 @@ async function main(): Promise<void> {
     }
 
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, a fresh context each run, variants alternated in one run; median (min–max, n).\n`);
-    printTable(
+    if (startUps.length > 0) printTable(
       "Start-up, from navigation (usable: the later of the LOGIN button's first paint and the machine-list read sent):",
       ["usable", "LOGIN painted", "list read sent"],
       startUps.map((s) => ({ name: s.name, floor: s.floor, cells: [s.runs.map((r) => r.usable), s.runs.map((r) => r.paint), s.runs.map((r) => r.read)] })),
       0,
     );
-    for (const [column, key] of [["cold (first press)", "cold"], ["warm (second press)", "warm"]] as const) {
+    for (const [column, key] of scans.length > 0 ? ([["cold (first press)", "cold"], ["warm (second press)", "warm"]] as const) : []) {
       printTable(
         `Scan, ${column}: camera press to look-up request sent:`,
         [key],

@@ -1,8 +1,5 @@
 import { createRoot } from "react-dom/client";
-import "@fontsource/sarabun/thai-400.css";
-import "@fontsource/sarabun/thai-600.css";
-import "@fontsource/sarabun/latin-400.css";
-import "@fontsource/sarabun/latin-600.css";
+import "./fonts.css";
 import "./app.css";
 import { HttpGateway } from "./backend/gateway";
 import { www } from "./backend/endpoints";

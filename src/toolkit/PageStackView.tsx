@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 import type { Navigator, PageEntry } from "./navigator";
 import "./pageStack.css";
 
@@ -20,7 +20,8 @@ export function PageStackView({ navigator }: { navigator: Navigator }) {
 }
 
 function PageHost({ navigator, entry, hidden, top }: { navigator: Navigator; entry: PageEntry; hidden: boolean; top: boolean }) {
-  useEffect(() => navigator.markShown(entry), [navigator, entry]);
+  // At insertion, before the first paint: a page's first reads go out without waiting for the screen to draw.
+  useLayoutEffect(() => navigator.markShown(entry), [navigator, entry]);
   if (entry.route.kind === "dialog") {
     const dismiss = () => {
       if (entry.route.barrierDismissible) entry.handle.pop(undefined);
