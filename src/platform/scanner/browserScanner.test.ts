@@ -31,16 +31,20 @@ const streamOf = (track: FakeTrack) => ({ getTracks: () => [track], getVideoTrac
 /** A camera whose getUserMedia answers when the test says so. */
 function fakeCamera() {
   const calls: MediaStreamConstraints[] = [];
+  /** For each call: whether the camera page was already in the document. */
+  const pageShownAtCall: boolean[] = [];
   let answer: { resolve: (s: MediaStream) => void; reject: (e: unknown) => void } | null = null;
   const source: CameraSource = {
     getUserMedia: (constraints) => {
       calls.push(constraints);
+      pageShownAtCall.push(document.querySelector("[role=dialog]") !== null);
       return new Promise((resolve, reject) => (answer = { resolve, reject }));
     },
   };
   return {
     source,
     calls,
+    pageShownAtCall,
     give(track: FakeTrack) {
       answer?.resolve(streamOf(track));
     },
@@ -68,18 +72,15 @@ function fakeDecoder(script: (string | null | Error)[]) {
   return { decoder, stats };
 }
 
-function setUp(opts: { secure?: boolean; noCamera?: boolean; script?: (string | null | Error)[] } = {}) {
+function setUp(opts: { secure?: boolean; noCamera?: boolean; script?: (string | null | Error)[]; grab?: () => Promise<ImageBitmap> } = {}) {
   const camera = fakeCamera();
   const decoders: ReturnType<typeof fakeDecoder>[] = [];
+  const framesFrom: MediaStreamTrack[] = [];
   const host: ScannerHost = {
     document,
     isSecureContext: opts.secure ?? true,
     camera: opts.noCamera ? undefined : camera.source,
     keyTarget: window,
-    nextFrame(callback) {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
   };
   const scanner = new BrowserScanner({
     host,
@@ -88,9 +89,12 @@ function setUp(opts: { secure?: boolean; noCamera?: boolean; script?: (string | 
       decoders.push(made);
       return made.decoder;
     },
-    createGrabber: () => () => ({}) as ImageData,
+    grabFrames: (track) => {
+      framesFrom.push(track);
+      return opts.grab ?? (() => Promise.resolve({ close() {} } as ImageBitmap));
+    },
   });
-  return { scanner, camera, decoders };
+  return { scanner, camera, decoders, framesFrom };
 }
 
 const overlay = () => document.querySelector<HTMLElement>("[role=dialog]");
@@ -127,6 +131,30 @@ describe("BrowserScanner", () => {
     const callsAtClose = stats?.calls;
     await new Promise((r) => setTimeout(r, 20));
     expect(stats?.calls).toBe(callsAtClose);
+  });
+
+  it("asks for the camera before it builds the camera page, and reads frames from the camera's own track", async () => {
+    const { scanner, camera, framesFrom } = setUp({ script: ["C001"] });
+    const track = new FakeTrack();
+    const result = scanner.scan(OPTIONS);
+    expect(camera.pageShownAtCall).toEqual([false]);
+    camera.give(track);
+    await expect(result).resolves.toBe("C001");
+    expect(framesFrom).toEqual([track]);
+  });
+
+  it("releases a frame that arrives after the page closed, without decoding it", async () => {
+    let deliver: (frame: ImageBitmap) => void = () => {};
+    const { scanner, camera, decoders } = setUp({ grab: () => new Promise((resolve) => (deliver = resolve)) });
+    const result = scanner.scan(OPTIONS);
+    camera.give(new FakeTrack());
+    await vi.waitFor(() => expect(overlay()?.querySelector("video")?.srcObject).toBeTruthy());
+    cancelButton()?.click();
+    await expect(result).resolves.toBe("");
+    const late = { closed: false, close: () => (late.closed = true) };
+    deliver(late as typeof late & ImageBitmap);
+    await vi.waitFor(() => expect(late.closed).toBe(true));
+    expect(decoders[0]?.stats.calls).toBe(0);
   });
 
   it.each([

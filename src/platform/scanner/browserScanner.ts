@@ -1,7 +1,7 @@
 import { backInterceptors } from "../backInterceptor";
 import { CAMERA_CONSTRAINTS, cameraOpenError, requireCamera, type CameraSource } from "./cameraAccess";
 import { createWorkerDecoder, type FrameDecoder } from "./frameDecoder";
-import { createFrameGrabber, type FrameGrabber } from "./frameGrabber";
+import { grabFrames, type FrameGrabber } from "./frameGrabber";
 import type { ScanOptions, Scanner } from "./scanner";
 import { createScannerView } from "./scannerView";
 import { offersTorch, switchTorch } from "./torch";
@@ -14,15 +14,14 @@ export interface ScannerHost {
   readonly camera: CameraSource | undefined;
   /** Where Escape (the terminal's back key) is caught, in the capture phase, before the app sees it. */
   readonly keyTarget: EventTarget;
-  /** Runs the callback at the next display frame; returns a function that cancels it. */
-  nextFrame(callback: () => void): () => void;
 }
 
 export interface BrowserScannerDeps {
   host: ScannerHost;
   /** Called at the first opening, and again only after a decoder has failed. */
   createDecoder: () => FrameDecoder;
-  createGrabber: (doc: Document) => FrameGrabber;
+  /** The frames of an opened camera's video track. */
+  grabFrames: (track: MediaStreamTrack) => FrameGrabber;
 }
 
 // Read at each opening rather than captured, so the scanner can be built before the page is ready.
@@ -39,13 +38,9 @@ const pageHost: ScannerHost = {
   get keyTarget() {
     return window;
   },
-  nextFrame(callback) {
-    const handle = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(handle);
-  },
 };
 
-const defaultDeps: BrowserScannerDeps = { host: pageHost, createDecoder: () => createWorkerDecoder(), createGrabber: createFrameGrabber };
+const defaultDeps: BrowserScannerDeps = { host: pageHost, createDecoder: () => createWorkerDecoder(), grabFrames };
 
 function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
@@ -62,7 +57,6 @@ function asError(error: unknown): Error {
 export class BrowserScanner implements Scanner {
   private readonly deps: BrowserScannerDeps;
   private decoder: FrameDecoder | null = null;
-  private grabber: FrameGrabber | null = null;
   private isOpen = false;
 
   constructor(deps: Partial<BrowserScannerDeps> = {}) {
@@ -84,21 +78,20 @@ export class BrowserScanner implements Scanner {
 
   private open(options: ScanOptions, camera: CameraSource): Promise<string> {
     const { host } = this.deps;
+    // Asked for first: the camera takes longest to open, and the page is built while it does.
+    const opening = camera.getUserMedia(CAMERA_CONSTRAINTS);
     const view = createScannerView(host.document, options);
-    const grab = (this.grabber ??= this.deps.createGrabber(host.document));
     // Started alongside the camera so the .wasm downloads while the operator is still aiming.
     const decoder = (this.decoder ??= this.deps.createDecoder());
 
     return new Promise<string>((resolve, reject) => {
       let stream: MediaStream | null = null;
-      let cancelFrame: (() => void) | null = null;
       let closed = false;
       let releaseBackKey: (() => void) | null = null;
 
       const close = () => {
         closed = true;
         this.isOpen = false;
-        cancelFrame?.();
         host.keyTarget.removeEventListener("keydown", onKey, true);
         releaseBackKey?.();
         stopTracks(stream);
@@ -123,31 +116,29 @@ export class BrowserScanner implements Scanner {
         finish("");
       }
 
-      // One frame in flight at a time: the next is grabbed only once the worker has answered.
-      const decodeNext = () => {
-        cancelFrame = null;
+      // One frame in flight at a time: the next is taken only once the worker has answered, and the
+      // camera's pace sets the loop's, so the first frame is read as soon as the camera delivers it.
+      const decodeNext = (grab: FrameGrabber) => {
         if (closed) return;
-        let frame: ImageData | null;
-        try {
-          frame = grab(view.video);
-        } catch (error) {
-          fail(asError(error));
-          return;
-        }
-        if (!frame) {
-          cancelFrame = host.nextFrame(decodeNext);
-          return;
-        }
-        decoder.decode(frame).then(
-          (text) => {
-            if (closed) return;
-            if (text !== null) finish(text);
-            else cancelFrame = host.nextFrame(decodeNext);
+        grab().then(
+          (frame) => {
+            if (closed) {
+              frame.close();
+              return;
+            }
+            decoder.decode(frame).then(
+              (text) => {
+                if (closed) return;
+                if (text !== null) finish(text);
+                else decodeNext(grab);
+              },
+              (error: unknown) => {
+                if (this.decoder === decoder) this.decoder = null;
+                fail(asError(error));
+              },
+            );
           },
-          (error: unknown) => {
-            if (this.decoder === decoder) this.decoder = null;
-            fail(asError(error));
-          },
+          (error: unknown) => fail(asError(error)),
         );
       };
 
@@ -178,7 +169,7 @@ export class BrowserScanner implements Scanner {
       // Keeps keys away from whatever app field had the focus behind the overlay.
       view.cancelButton.focus({ preventScroll: true });
 
-      camera.getUserMedia(CAMERA_CONSTRAINTS).then(
+      opening.then(
         (opened) => {
           if (closed) {
             // Cancelled while the permission prompt was up.
@@ -186,11 +177,13 @@ export class BrowserScanner implements Scanner {
             return;
           }
           stream = opened;
+          const track = opened.getVideoTracks()[0];
+          if (!track) throw new Error("The camera gave no video.");
+          decodeNext(this.deps.grabFrames(track));
           view.video.srcObject = opened;
           // Muted inline video may autoplay; should a WebView refuse, Cancel still closes the page.
           view.video.play().catch(() => undefined);
-          offerTorch(opened.getVideoTracks()[0]);
-          cancelFrame = host.nextFrame(decodeNext);
+          offerTorch(track);
         },
         (error: unknown) => fail(cameraOpenError(error)),
       )

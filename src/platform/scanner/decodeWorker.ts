@@ -1,3 +1,4 @@
+import { centreCrop } from "./cropGeometry";
 import type { DecodeReply, DecodeRequest } from "./frameDecoder";
 import { readQr } from "./qrReader";
 
@@ -7,11 +8,29 @@ const scope = self as unknown as {
   postMessage(reply: DecodeReply): void;
 };
 
-async function answer({ id, width, height, pixels }: DecodeRequest): Promise<DecodeReply> {
+// One canvas for every frame, as frames keep their size while the camera is open.
+let canvas: OffscreenCanvasRenderingContext2D | null = null;
+
+/** The middle of the frame, where the viewfinder is, as pixels; null for a frame without any. */
+function pixelsOf(frame: ImageBitmap): ImageData | null {
+  const crop = centreCrop(frame.width, frame.height);
+  if (!crop) return null;
+  canvas ??= new OffscreenCanvas(crop.outSide, crop.outSide).getContext("2d", { willReadFrequently: true });
+  if (!canvas) throw new Error("No 2D canvas for reading camera frames.");
+  if (canvas.canvas.width !== crop.outSide) canvas.canvas.width = crop.outSide;
+  if (canvas.canvas.height !== crop.outSide) canvas.canvas.height = crop.outSide;
+  canvas.drawImage(frame, crop.sx, crop.sy, crop.side, crop.side, 0, 0, crop.outSide, crop.outSide);
+  return canvas.getImageData(0, 0, crop.outSide, crop.outSide);
+}
+
+async function answer({ id, frame }: DecodeRequest): Promise<DecodeReply> {
   try {
-    return { id, text: await readQr(new ImageData(new Uint8ClampedArray(pixels), width, height)) };
+    const pixels = pixelsOf(frame);
+    return { id, text: pixels ? await readQr(pixels) : null };
   } catch (error) {
     return { id, error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    frame.close();
   }
 }
 

@@ -31,7 +31,11 @@ class FakeWorker implements DecodeWorker {
   }
 }
 
-const frame = (width = 2, height = 2) => ({ width, height, data: new Uint8ClampedArray(width * height * 4) }) as ImageData;
+/** A bitmap that records whether it was released. */
+function frame(width = 2, height = 2) {
+  const bitmap = { width, height, closed: false, close: () => (bitmap.closed = true) };
+  return bitmap as typeof bitmap & ImageBitmap;
+}
 
 function setUp() {
   const worker = new FakeWorker();
@@ -39,14 +43,13 @@ function setUp() {
 }
 
 describe("createWorkerDecoder", () => {
-  it("transfers the frame's pixels instead of copying them", () => {
+  it("transfers the frame instead of copying it", () => {
     const { worker, decoder } = setUp();
     const image = frame(3, 2);
     void decoder.decode(image);
     const [sent] = worker.posted;
-    expect(sent?.message).toMatchObject({ width: 3, height: 2 });
-    expect(sent?.message.pixels).toBe(image.data.buffer);
-    expect(sent?.transfer).toEqual([image.data.buffer]);
+    expect(sent?.message.frame).toBe(image);
+    expect(sent?.transfer).toEqual([image]);
   });
 
   it("settles each decode with its own answer, whatever the order of the answers", async () => {
@@ -69,7 +72,10 @@ describe("createWorkerDecoder", () => {
     breakIt(worker);
     await expect(first).rejects.toThrow(Error);
     await expect(second).rejects.toThrow(Error);
-    await expect(decoder.decode(frame())).rejects.toThrow(Error);
+    // A frame that can no longer be sent is released at once rather than left to the collector.
+    const late = frame();
+    await expect(decoder.decode(late)).rejects.toThrow(Error);
+    expect(late.closed).toBe(true);
     expect(worker.terminated).toBe(true);
     expect(worker.posted).toHaveLength(2);
   });

@@ -1,9 +1,7 @@
-/** Frame sent to the decode worker; `pixels` is the RGBA buffer, transferred rather than copied. */
+/** Frame sent to the decode worker, transferred rather than copied. */
 export interface DecodeRequest {
   id: number;
-  width: number;
-  height: number;
-  pixels: ArrayBuffer;
+  frame: ImageBitmap;
 }
 
 /** The worker's answer to one request: the text read (null for none), or why reading failed. */
@@ -11,8 +9,8 @@ export type DecodeReply = { id: number; text: string | null } | { id: number; er
 
 /** Reads QR codes from camera frames off the main thread. */
 export interface FrameDecoder {
-  /** The QR text in the frame, or null when there is none. Takes ownership of the frame's pixels. */
-  decode(frame: ImageData): Promise<string | null>;
+  /** The QR text in the frame, or null when there is none. Takes ownership of the frame. */
+  decode(frame: ImageBitmap): Promise<string | null>;
 }
 
 /** The minimum of a Worker that the decoder uses, so tests can stand in for it. */
@@ -65,12 +63,14 @@ export function createWorkerDecoder(start: () => DecodeWorker = startWorker): Fr
 
   return {
     decode(frame) {
-      if (failure) return Promise.reject(failure);
+      if (failure) {
+        frame.close();
+        return Promise.reject(failure);
+      }
       const id = nextId++;
-      const pixels = frame.data.buffer;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        worker.postMessage({ id, width: frame.width, height: frame.height, pixels }, [pixels]);
+        worker.postMessage({ id, frame }, [frame]);
       });
     },
   };
