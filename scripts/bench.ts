@@ -8,7 +8,7 @@
 // Figures vary between runs on a shared machine, so it prints medians, ranges and ratios, and asserts nothing.
 // Run after "npm run build": npm run bench. Settings: RUNS (9), CPU_SLOWDOWN (4), BENCH_PORT (8190; a second
 // build is served on the next port), BASELINE_DIST (another build's dist/, measured beside this one),
-// ONLY (startup or scan).
+// ONLY (startup or scan), BENCH_DEBUG (show the scan pages' console).
 import { spawn } from "node:child_process";
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -295,7 +295,7 @@ interface ScanVariant {
   server: "current" | "baseline";
   prepare?: (page: Page) => Promise<void>;
   button: string;
-  /** True once the camera is closed and the page has settled after a look-up. */
+  /** Waits until the camera is closed and the page has settled after a look-up. */
   settled: (page: Page) => Promise<void>;
 }
 
