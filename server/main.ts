@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { lastingDataDir, throwAwayDataDir } from "./database/dataDir";
-import { DatabaseHost, DEFAULT_STATEMENT_TIMEOUT_MS } from "./database/host";
+import { DatabaseHost, DEFAULT_STATEMENT_TIMEOUT_MS, warmUp } from "./database/host";
 import { demoCoupons } from "./demo/coupons";
 import { demoLogins } from "./demo/logins";
 import { COUPON_PAGE_PATH } from "./demo/page";
@@ -17,6 +17,7 @@ const staticDir = resolve(repoRoot, process.env.STATIC_DIR || "dist");
 const statementTimeoutMs = Number(process.env.STATEMENT_TIMEOUT_MS || DEFAULT_STATEMENT_TIMEOUT_MS);
 if (!(statementTimeoutMs > 0)) throw new Error(`STATEMENT_TIMEOUT_MS must be a positive number of milliseconds`);
 
+warmUp(); // meanwhile the data folder is found or copied
 const dir = dataDir === "memory" ? await throwAwayDataDir() : await lastingDataDir(resolve(repoRoot, dataDir));
 const db = await DatabaseHost.open({ dataDir: dir.path, prepare: !dir.prepared, statementTimeoutMs });
 if (!existsSync(staticDir)) console.log(`No built app at ${staticDir}: run "npm run build" to serve it at "/".`);

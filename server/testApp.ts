@@ -1,7 +1,7 @@
 import type { Hono } from "hono";
 import { createApp } from "./app";
 import { throwAwayDataDir } from "./database/dataDir";
-import { DatabaseHost, type HostOptions } from "./database/host";
+import { DatabaseHost, warmUp, type HostOptions } from "./database/host";
 import { loadDemoData } from "./db";
 import { GATEWAY_PATH } from "./gateway";
 import type { TextRow } from "./select";
@@ -57,6 +57,7 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
       await loadDemoData(backend.db);
     },
     async reopen() {
+      warmUp();
       await backend.db.close();
       backend.db = await open();
       backend.app = createApp(backend.db);

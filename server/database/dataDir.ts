@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
-import { existsSync } from "node:fs";
-import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm } from "node:fs/promises";
+import { cpSync, existsSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, readFile, rename, rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -66,7 +66,7 @@ async function buildTemplate(): Promise<string> {
 export async function throwAwayDataDir(): Promise<DataDir> {
   await removeAbandoned();
   const path = await mkdtemp(join(tmpdir(), `${THROW_AWAY_PREFIX}${process.pid}-`));
-  await cp(await preparedTemplate(), path, { recursive: true });
+  copy(await preparedTemplate(), path);
   return { path, prepared: true, dispose: () => rm(path, { recursive: true, force: true }) };
 }
 
@@ -75,7 +75,7 @@ export async function lastingDataDir(path: string): Promise<DataDir> {
   const dispose = () => Promise.resolve();
   if (existsSync(path)) return { path, prepared: false, dispose };
   await mkdir(dirname(path), { recursive: true });
-  await cp(await preparedTemplate(), path, { recursive: true });
+  copy(await preparedTemplate(), path);
   return { path, prepared: true, dispose };
 }
 
@@ -93,4 +93,9 @@ function alive(pid: number): boolean {
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === "EPERM";
   }
+}
+
+// Synchronous copying is about twice as fast here as the asynchronous one, and nothing else runs meanwhile.
+function copy(from: string, to: string): void {
+  cpSync(from, to, { recursive: true });
 }

@@ -5,7 +5,7 @@ import { Worker } from "node:worker_threads";
 import type { Queryable } from "../db";
 import type { RedemptionForm } from "../savedata";
 import { DEFAULT_ANSWER_LIMITS, type AnswerLimits, type TextRow } from "../select";
-import type { Operation, Ready, Reply, WorkerConfig } from "./protocol";
+import type { Loaded, Open, Operation, Ready, Reply } from "./protocol";
 
 export interface HostOptions {
   dataDir: string;
@@ -27,6 +27,35 @@ function postgresModule(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
+/** A worker thread that has loaded its code and waits for the folder to open. */
+type Idle = Promise<Worker>;
+
+function spawnIdle(): Idle {
+  const worker = new Worker(new URL("./entry.mjs", import.meta.url));
+  worker.on("error", (error) => console.error(`database worker: ${error.message}`));
+  const idle = new Promise<Worker>((loaded, failed) => {
+    const onExit = (code: number) => failed(new Error(`the database worker stopped while loading (${code})`));
+    worker.once("exit", onExit);
+    worker.once("message", (_message: Loaded) => {
+      worker.off("exit", onExit);
+      loaded(worker);
+    });
+  });
+  idle.catch(() => undefined);
+  return idle;
+}
+
+let warm: Idle | undefined;
+
+/**
+ * Starts loading a worker and compiling Postgres while the caller does something else (copies a data folder);
+ * the next `DatabaseHost.open` takes them over.
+ */
+export function warmUp(): void {
+  warm ??= spawnIdle();
+  void postgresModule().catch(() => undefined);
+}
+
 /**
  * The database, in a worker thread of its own, one operation at a time. A client statement that outlives
  * `statementTimeoutMs` fails, and its worker is terminated and the data folder opened again in a new one, so
@@ -36,6 +65,8 @@ function postgresModule(): Promise<WebAssembly.Module> {
  */
 export class DatabaseHost implements Queryable {
   private starting: Promise<Worker> | undefined;
+  // Loaded ahead, to take over from a terminated worker at once.
+  private standby: Idle | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
   private closed = false;
@@ -82,8 +113,10 @@ export class DatabaseHost implements Queryable {
       await last;
     } finally {
       const worker = await this.starting?.catch(() => undefined);
+      const standby = await this.standby?.catch(() => undefined);
       this.starting = undefined;
-      await worker?.terminate();
+      this.standby = undefined;
+      await Promise.all([worker?.terminate(), standby?.terminate()]);
     }
   }
 
@@ -153,27 +186,30 @@ export class DatabaseHost implements Queryable {
   }
 
   private async spawn(): Promise<Worker> {
-    const config: WorkerConfig = {
+    const idle = this.standby ?? warm ?? spawnIdle();
+    if (idle === warm) warm = undefined;
+    this.standby = undefined;
+    const open: Open = {
       dataDir: this.options.dataDir,
       prepare: this.options.prepare,
       limits: this.options.limits ?? DEFAULT_ANSWER_LIMITS,
       wasmModule: await postgresModule(),
     };
-    const worker = new Worker(new URL("./entry.mjs", import.meta.url), { workerData: config });
-    worker.on("error", (error) => console.error(`database worker: ${error.message}`));
+    const worker = await idle;
     worker.on("exit", () => this.forget(worker));
+    worker.postMessage(open);
     // Once opened, the folder is up to date: a re-opening need not prepare it again.
     this.options.prepare = false;
-    return new Promise((resolve, reject) => {
-      const onExit = (code: number) => reject(new Error(`the database worker stopped while opening (${code})`));
+    const ready = await new Promise<Ready>((answered, failed) => {
+      const onExit = (code: number) => failed(new Error(`the database worker stopped while opening (${code})`));
       worker.once("exit", onExit);
-      worker.once("error", reject);
-      worker.once("message", (ready: Ready) => {
+      worker.once("message", (message: Ready) => {
         worker.off("exit", onExit);
-        worker.off("error", reject);
-        if (ready.ready) resolve(worker);
-        else reject(new Error(`the database could not be opened: ${ready.message}`));
+        answered(message);
       });
     });
+    if (!ready.ready) throw new Error(`the database could not be opened: ${ready.message}`);
+    if (!this.closed) this.standby = spawnIdle();
+    return worker;
   }
 }

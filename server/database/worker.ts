@@ -1,17 +1,21 @@
 // The database's own thread: the host terminates it when a client statement runs too long, since Postgres in
-// WebAssembly has no timer to cancel a statement with, and opens the same data folder again in a new one.
-import { parentPort, workerData } from "node:worker_threads";
+// WebAssembly has no timer to cancel a statement with, and opens the same data folder in another one.
+import { once } from "node:events";
+import { parentPort } from "node:worker_threads";
 import type { PGlite, ParserOptions } from "@electric-sql/pglite";
 import { openDatabase, rawTextParsers } from "../db";
 import { recordRedemption } from "../savedata";
 import { runClientSelect } from "../select";
-import type { Operation, Ready, Reply, Request, WorkerConfig } from "./protocol";
+import type { Loaded, Open, Operation, Ready, Reply, Request } from "./protocol";
 
 const port = parentPort;
 if (!port) throw new Error("the database worker runs only as a worker thread");
-const config = workerData as WorkerConfig;
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Loaded ahead of need, so that a worker taking over after a termination only has to open the folder.
+port.postMessage({ loaded: true } satisfies Loaded);
+const [config] = (await once(port, "message")) as [Open];
 
 let db: PGlite;
 let parsers: ParserOptions;
