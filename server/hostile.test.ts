@@ -5,6 +5,7 @@ import { loginStatement, lookupStatement, MACHINE_LIST_SQL, TYPE_LIST_SQL } from
 import { demoCoupon } from "./demo/coupons";
 import { demoLogins } from "./demo/logins";
 import { COUPON_PAGE_PATH } from "./demo/page";
+import { GATEWAY_PATH } from "./gateway";
 import { startTestBackend, type TestBackend } from "./testApp";
 
 const LIMIT_MS = 1000;
@@ -96,5 +97,26 @@ describe("a statement over the limit", () => {
     const answered = await read;
     expect(answered.rows).toEqual([{ x: "1" }]);
     expect(answered.at).toBeLessThan(LIMIT_MS + 1000);
+  });
+
+  it("leaves the saves before it recorded and runs the one queued behind it once", async () => {
+    const c = demoCoupon("newOk", new Date());
+    const save = async (amountuse: string) =>
+      (
+        await backend.post(GATEWAY_PATH, [
+          ["dbtype", "savedata"], ["p_bookno", c.bookno], ["p_couponno", c.couponno], ["p_couponamount", c.couponamount],
+          ["p_couponamountuse", amountuse], ["p_arname", "x"], ["p_customercode", c.customercode], ["p_submodel", "D"],
+          ["p_contractno", c.contractno], ["p_username", "demo"],
+        ])
+      ).text();
+    const before = await save("11.00");
+    const sleeping = backend.select("select pg_sleep(10)");
+    const behind = save("22.00");
+    expect((await sleeping).status).toBe(500);
+    const queued = await behind;
+
+    const rows = await backend.rows("select docno, amountuse from tblredemption order by docno");
+    expect(rows).toEqual([{ docno: before, amountuse: "11.00" }, { docno: queued, amountuse: "22.00" }]);
+    await backend.resetData();
   });
 });

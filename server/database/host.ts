@@ -172,9 +172,12 @@ export class DatabaseHost implements Queryable {
   }
 
   private forget(worker: Worker): void {
-    void this.starting?.then((current) => {
-      if (current === worker) this.starting = undefined;
-    });
+    void this.starting?.then(
+      (current) => {
+        if (current === worker) this.starting = undefined;
+      },
+      () => undefined,
+    );
   }
 
   // A worker that could not open is forgotten, so the next operation tries again.
