@@ -40,10 +40,16 @@ describe("the save over a real connection", () => {
   let backend: TestBackend;
   let server: ServerType;
   let origin = "";
+  // Called when the server has a POST in hand.
+  let posted = () => undefined as void;
   beforeAll(async () => {
     backend = await startTestBackend();
+    const fetch = (request: Request, env: unknown) => {
+      if (request.method === "POST") posted();
+      return backend.app.fetch(request, env);
+    };
     await new Promise<void>((listening) => {
-      server = serve({ fetch: backend.app.fetch, hostname: "127.0.0.1", port: 0 }, () => listening());
+      server = serve({ fetch, hostname: "127.0.0.1", port: 0 }, () => listening());
     });
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -75,12 +81,14 @@ describe("the save over a real connection", () => {
   it("records a save once when its connection closed before the answer and the same form comes again", async () => {
     const before = (await redemptions(origin)).length;
     // A statement ahead in the queue keeps the save waiting while its connection goes.
-    const ahead = backend.select("select pg_sleep(0.5)");
+    const ahead = backend.select("select pg_sleep(1)");
     const body = saveBody("12.34");
+    const arrived = new Promise<void>((resolve) => (posted = resolve));
     const dropped = request(`${origin}${GATEWAY_PATH}/`, { method: "POST", headers: FORM_HEADERS, agent: false });
     dropped.once("error", () => undefined);
     dropped.end(body);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await arrived;
+    await new Promise((resolve) => setTimeout(resolve, 100)); // the form read and the save queued
     dropped.destroy();
     await ahead;
     for (let i = 0; i < 50 && (await redemptions(origin)).length === before; i++) {
