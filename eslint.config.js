@@ -25,7 +25,8 @@ export default tseslint.config(
     // What runs on the terminal stays within package.json's browserslist.
     files: ["src/**/*.tsx", "src/**/*.ts"],
     ...compat.configs["flat/recommended"],
-    settings: { polyfills: ["Array.prototype.at", "String.prototype.at"] },
+    // Installed by platform/at.ts; the rule names instance methods without ".prototype".
+    settings: { polyfills: ["Array.at", "String.at"] },
   },
   {
     // The compat lint sees these only on literals; on a typed value only their name gives them away.

@@ -3,10 +3,11 @@
 // Run after the build: npm run test:old
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
+import { gzipSync } from "node:zlib";
 import puppeteer from "puppeteer-core";
 import { demoCoupon } from "../../server/demo/coupons.ts";
 import { demoLogins } from "../../server/demo/logins.ts";
@@ -16,6 +17,8 @@ import { chromium80 } from "./engine.mjs";
 const port = Number(process.env.E2E_PORT ?? 8181);
 const baseURL = `http://127.0.0.1:${port}`;
 const WAIT = { timeout: 15_000 };
+/** The first screen's code, gzipped, stays within what a low-end terminal loads quickly. */
+const FIRST_SCREEN_GZIP_BYTES = 90 * 1024;
 
 let server;
 let browser;
@@ -90,7 +93,7 @@ async function waitForHeading(page, text) {
   await page.waitForFunction((t) => [...document.querySelectorAll(".page:not([hidden]) h1")].some((h) => h.textContent === t), WAIT, text);
 }
 
-test("log in, look up, scan, choose the type, save, print both, back to a fresh screen", async () => {
+test("log in, look up, scan, choose the type, save, print both, back to a fresh screen, close", async () => {
   const page = await browser.newPage();
   await page.setViewport({ width: 400, height: 760 });
   const errors = [];
@@ -118,8 +121,16 @@ async function road(page, errors) {
   });
   assert.match(await browser.version(), /Chrome\/80\./);
 
+  const loaded = [];
+  const workers = [];
+  page.on("request", (request) => loaded.push(new URL(request.url()).pathname));
+  page.on("workercreated", (worker) => workers.push(new URL(worker.url()).pathname));
   await page.goto(`${baseURL}/`);
   await page.waitForSelector('select[aria-label="เครื่องที่"] option:not([hidden])', WAIT);
+  const code = loaded.filter((path) => /^\/assets\/.*\.js$/.test(path));
+  let gzipped = 0;
+  for (const path of code) gzipped += gzipSync(await readFile(join("dist", path))).length;
+  assert.ok(gzipped <= FIRST_SCREEN_GZIP_BYTES, `the first screen loads ${gzipped} bytes of gzipped code`);
   await page.select('select[aria-label="เครื่องที่"]', "03");
   await page.type(field("USERNAME"), demoLogins.active.username);
   await page.type(field("PASSWORD"), demoLogins.active.password);
@@ -132,10 +143,13 @@ async function road(page, errors) {
   await waitForValue(page, "เล่มที่", typed.bookno);
   await waitForValue(page, "คูปองที่ใช้", typed.couponamount);
 
+  // The decoder comes only with the first scan.
+  assert.deepEqual([...workers, ...loaded.filter((path) => /decodeWorker|zxing/.test(path))], []);
   await page.click('button[aria-label="สแกน QR"]');
   await waitForValue(page, "เล่มที่", coupon.bookno);
   await waitForValue(page, "เลขที่", coupon.couponno);
   await page.waitForFunction(() => document.querySelectorAll("video").length === 0, WAIT);
+  assert.deepEqual(workers.map((path) => /^\/assets\/decodeWorker-/.test(path)), [true]);
 
   await page.click(field("ประเภท"));
   await page.waitForSelector(".type-item", WAIT);
@@ -161,4 +175,11 @@ async function road(page, errors) {
   await waitForValue(page, "คูปองที่ใช้", "0");
   assert.equal(await page.$eval(field("ประเภท"), (e) => e.value), "");
   assert.equal(await page.$$eval(".page", (pages) => pages.length), 1);
+
+  // Closing: a tab may not close itself, so the app leaves nothing on the page to press.
+  await page.keyboard.press("Escape");
+  await page.waitForSelector(".dialog-layer", WAIT);
+  await press(page, "ตกลง");
+  await page.waitForFunction(() => document.querySelector("#root").childElementCount === 0, WAIT);
+  assert.equal(await page.$$eval("button, input, select, textarea, a[href]", (controls) => controls.length), 0);
 }

@@ -109,8 +109,6 @@ export class PrintServicePrinter implements Printer {
 
 /** Prints a document from a frame of its own, so the print holds nothing of the app's screen. */
 export class FramePrintHost implements PrintServiceHost {
-  private frame: HTMLIFrameElement | undefined;
-
   constructor(private readonly doc: Document = document) {}
 
   measure(base64: string): Promise<{ width: number; height: number }> {
@@ -120,9 +118,7 @@ export class FramePrintHost implements PrintServiceHost {
   }
 
   print(html: string): Promise<void> {
-    this.frame?.remove();
     const frame = this.doc.createElement("iframe");
-    this.frame = frame;
     frame.setAttribute("aria-hidden", "true");
     frame.tabIndex = -1;
     frame.style.cssText = "position:fixed;right:0;bottom:0;width:0;height:0;border:0;";
