@@ -40,6 +40,9 @@ async function waitForServer() {
 }
 
 before(async () => {
+  // A server already on the port would be tested in place of this build.
+  const taken = await fetch(`${baseURL}/`).then(() => true, () => false);
+  if (taken) throw new Error(`port ${port} is already in use`);
   server = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts"], {
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: "memory", STATIC_DIR: "dist" },
     stdio: ["ignore", "ignore", "inherit"],
@@ -128,6 +131,7 @@ async function road(page, errors) {
   await page.goto(`${baseURL}/`);
   await page.waitForSelector('select[aria-label="เครื่องที่"] option:not([hidden])', WAIT);
   const code = loaded.filter((path) => /^\/assets\/.*\.js$/.test(path));
+  assert.ok(code.length > 0, `no code among ${loaded.join(" ")}`);
   let gzipped = 0;
   for (const path of code) gzipped += gzipSync(await readFile(join("dist", path))).length;
   assert.ok(gzipped <= FIRST_SCREEN_GZIP_BYTES, `the first screen loads ${gzipped} bytes of gzipped code`);
@@ -137,6 +141,12 @@ async function road(page, errors) {
   await press(page, "LOGIN");
   await waitForHeading(page, "QELMO V.3");
   assert.deepEqual(await page.evaluate(() => [localStorage.getItem("username"), localStorage.getItem("macid")]), ["demo", "03"]);
+  // The layout holds on this engine too: the page fills the screen, and boxed fields are a fraction of its height.
+  const layout = await page.evaluate(() => {
+    const box = (selector) => document.querySelector(`.page:not([hidden]) ${selector}`).getBoundingClientRect();
+    return { page: [Math.round(box("").width), Math.round(box("").height)], field: Math.round(box(".field-outlined").height) };
+  });
+  assert.deepEqual(layout, { page: [400, 760], field: Math.round(0.06 * 760) });
 
   await page.type(field("QR CODE"), typed.qrText);
   await page.keyboard.press("Enter");
