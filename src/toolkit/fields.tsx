@@ -30,7 +30,10 @@ export function ControllerField(props: ControllerFieldProps) {
         type={props.obscure ? "password" : "text"}
         inputMode={readOnly ? "none" : keyboard === "number" ? "numeric" : "text"}
         readOnly={readOnly}
+        // Typed codes and logins are case-sensitive: the on-screen keyboard must not capitalise or correct them.
         autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
         spellCheck={false}
         value={text}
         style={{ textAlign: align }}
@@ -60,6 +63,8 @@ export function FreeField({ caption, onSubmit, label, style }: { caption: string
         type="text"
         enterKeyHint="done"
         autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
         spellCheck={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
