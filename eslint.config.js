@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import compat from "eslint-plugin-compat";
 
 // Screen folders, as toolkit/ and platform/ (and platform/scanner/) would import them.
 const screenImports = ["main", "scanqrpage", "type", "printinner"].flatMap((dir) => [`../${dir}/*`, `../../${dir}/*`]);
@@ -18,6 +19,27 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // What runs on the terminal stays within package.json's browserslist.
+    files: ["src/**/*.tsx", "src/**/*.ts"],
+    ...compat.configs["flat/recommended"],
+    // Installed by platform/at.ts; the rule names instance methods without ".prototype".
+    settings: { polyfills: ["Array.at", "String.at"] },
+  },
+  {
+    // The compat lint sees these only on literals; on a typed value only their name gives them away.
+    files: ["src/**/*.tsx", "src/**/*.ts"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        ...["replaceAll", "findLast", "findLastIndex", "toSorted", "toReversed", "toSpliced"].map((property) => ({
+          property,
+          message: "newer than the engine floor (Chromium 80): use plain code",
+        })),
+      ],
     },
   },
   {

@@ -28,8 +28,19 @@ test("scan, save, see and print the receipt and the daily total, then back to a 
     page.on("request", (r) => {
       if (r.method() === "POST" && r.url().includes("executeapp.php")) saves.push(r.postData() ?? "");
     });
+    // The save is held at the network until the second press, so that press surely falls while it is under way.
+    let releaseSave = () => {};
+    const saveHeld = new Promise<void>((resolve) => (releaseSave = resolve));
+    await page.route(
+      (url) => url.pathname.startsWith("/QELMO-ZAZU/executeapp.php"),
+      async (route) => {
+        if (route.request().method() === "POST") await saveHeld;
+        await route.continue();
+      },
+    );
     await page.getByRole("button", { name: "จัดเก็บ" }).click();
     await page.getByRole("button", { name: "จัดเก็บ" }).click();
+    releaseSave();
     await expect(page.getByRole("status")).toHaveText("บันทึกข้อมูลเรียบร้อยแล้ว");
     await expect(page.getByRole("heading", { name: "Print" })).toBeVisible();
     expect(saves).toHaveLength(1);

@@ -1,7 +1,7 @@
-import type { PGlite } from "@electric-sql/pglite";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { answerText } from "./answers";
+import type { DatabaseHost } from "./database/host";
 import { addCouponPage } from "./demo/page";
 import { addGatewayRoutes } from "./gateway";
 import { addRenderRoutes } from "./render/routes";
@@ -12,7 +12,7 @@ export interface AppOptions {
 }
 
 /** The development back end on `db`, as a Hono app (tests drive it with `app.request`). */
-export function createApp(db: PGlite, options: AppOptions = {}): Hono {
+export function createApp(db: DatabaseHost, options: AppOptions = {}): Hono {
   const app = new Hono();
   addGatewayRoutes(app, db);
   addRenderRoutes(app, db);

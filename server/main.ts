@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
-import { openDatabase } from "./db";
+import { lastingDataDir, throwAwayDataDir } from "./database/dataDir";
+import { DatabaseHost, DEFAULT_STATEMENT_TIMEOUT_MS, warmUp } from "./database/host";
 import { demoCoupons } from "./demo/coupons";
 import { demoLogins } from "./demo/logins";
 import { COUPON_PAGE_PATH } from "./demo/page";
@@ -13,15 +14,12 @@ const host = process.env.HOST || "127.0.0.1";
 const port = Number(process.env.PORT || 8080);
 const dataDir = process.env.DATA_DIR || ".data/pglite";
 const staticDir = resolve(repoRoot, process.env.STATIC_DIR || "dist");
+const statementTimeoutMs = Number(process.env.STATEMENT_TIMEOUT_MS || DEFAULT_STATEMENT_TIMEOUT_MS);
+if (!(statementTimeoutMs > 0)) throw new Error(`STATEMENT_TIMEOUT_MS must be a positive number of milliseconds`);
 
-function databaseLocation(): string {
-  if (dataDir === "memory") return "memory://";
-  const dir = resolve(repoRoot, dataDir);
-  mkdirSync(dirname(dir), { recursive: true });
-  return dir;
-}
-
-const db = await openDatabase(databaseLocation());
+warmUp(); // meanwhile the data folder is found or copied
+const dir = dataDir === "memory" ? await throwAwayDataDir() : await lastingDataDir(resolve(repoRoot, dataDir));
+const db = await DatabaseHost.open({ dataDir: dir.path, prepare: !dir.prepared, statementTimeoutMs });
 if (!existsSync(staticDir)) console.log(`No built app at ${staticDir}: run "npm run build" to serve it at "/".`);
 const app = createApp(db, existsSync(staticDir) ? { staticDir } : {});
 
@@ -37,10 +35,13 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   console.log(lines.join("\n"));
 });
 
-// Close the database on the way out so the data dir is left consistent.
+// Close the database on the way out so the data dir is left consistent, and a throw-away one removed.
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
     server.close();
-    void db.close().finally(() => process.exit(0));
+    void db
+      .close()
+      .then(() => dir.dispose())
+      .finally(() => process.exit(0));
   });
 }

@@ -87,6 +87,9 @@ describe("savedata", () => {
     ["another customer's coupon", "oldOk", "300", { p_customercode: "C0003" }],
     ["no customer", "oldOk", "300", { p_customercode: "" }],
     ["an amount above the credit", "zeroAmount", "350.26", {}],
+    ["an amount above the coupon", "newOk", "500.01", {}],
+    ["an amount above the coupon, the form's coupon amount raised to match", "newOk", "5000.00", { p_couponamount: "99999.00" }],
+    ["an older-kind amount above the coupon", "oldOk", "300.01", {}],
     ["a customer whose credit is used up", "creditFull", "1", {}],
     ["a zero amount", "newOk", "0.00", {}],
     ["a negative amount", "newOk", "-5", {}],
@@ -98,6 +101,16 @@ describe("savedata", () => {
     const response = await save(saveForm(key, amountuse, overrides));
     expect(await response.text()).toBe("1");
     expect(await state(key)).toEqual(before);
+  });
+
+  it.each<[string, DemoCouponKey, string, string, string]>([
+    ["an altered coupon amount", "newOk", "99999.00", "100", "500.00"],
+    ["the whole coupon amount", "newOk", "500.00", "500", "500.00"],
+    ["a coupon of 0.00, for which the app sends the balance", "zeroAmount", "350.25", "350.25", "0.00"],
+  ])("records %s with the stored coupon amount", async (_why, key, formAmount, amountuse, stored) => {
+    const docno = await (await save(saveForm(key, amountuse, { p_couponamount: formAmount }))).text();
+    expect(docno).toMatch(/^RD\d{6}-\d{4}$/);
+    expect((await state(key)).redemptions).toEqual([expect.objectContaining({ docno, couponamount: stored })]);
   });
 
   it("answers 1 for a form that lacks a field", async () => {

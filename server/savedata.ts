@@ -33,15 +33,19 @@ interface CouponState {
   kind: string;
   cancel: string;
   customercode: string;
-  within_credit: boolean;
+  /** The stored coupon amount as text ("500.00"), which the record keeps whatever the form says. */
+  couponamount: string;
+  /** Above zero, within the stored coupon amount when that is above zero, and within the remaining credit. */
+  amount_allowed: boolean;
 }
 
 /**
  * Records one redemption in one transaction: a new redemption row, the coupon marked used and the customer's
  * credit lowered by the amount filled. Gives the new document number, or null when the save is refused:
  * unknown coupon, cancelled coupon, an older-kind coupon already used, another customer's coupon, an amount
- * that is no positive number or exceeds the remaining credit. A newer-kind coupon may be redeemed again and
- * again while credit remains.
+ * that is no positive number or exceeds the stored coupon amount (when above zero) or the remaining credit.
+ * A newer-kind coupon may be redeemed again and again while credit remains. The form's coupon amount is not
+ * trusted: for a coupon of 0.00 the app sends the customer's balance there, so the record keeps the stored one.
  */
 export async function recordRedemption(db: PGlite, form: RedemptionForm): Promise<string | null> {
   if (!AMOUNT.test(form.p_couponamountuse)) return null;
@@ -70,7 +74,7 @@ export async function recordRedemption(db: PGlite, form: RedemptionForm): Promis
         form.p_contractno,
         form.p_bookno,
         form.p_couponno,
-        form.p_couponamount,
+        coupon.couponamount,
         amount,
         form.p_customercode,
         form.p_arname,
@@ -85,7 +89,9 @@ export async function recordRedemption(db: PGlite, form: RedemptionForm): Promis
 async function couponState(tx: Transaction, form: RedemptionForm, amount: string): Promise<CouponState | undefined> {
   const result = await tx.query<CouponState>(
     `select s.coupon_use_yes_no as used, s.coupon_type_two as kind, s.cancel, s.customercode,
-            $4::numeric > 0 and $4::numeric <= c.credit_limit - c.credit_used as within_credit
+            s.couponamount::text as couponamount,
+            $4::numeric > 0 and $4::numeric <= c.credit_limit - c.credit_used
+              and (s.couponamount <= 0 or $4::numeric <= s.couponamount) as amount_allowed
      from tblstockcoupon s join tblcustomer c using (customercode)
      where s.contractno = $1 and s.bookno = $2 and s.couponno = $3`,
     [form.p_contractno, form.p_bookno, form.p_couponno, amount],
@@ -99,6 +105,6 @@ function accepts(coupon: CouponState, form: RedemptionForm): boolean {
     coupon.cancel !== "Y" &&
     !(olderKind && coupon.used === "Y") &&
     coupon.customercode === form.p_customercode &&
-    coupon.within_credit
+    coupon.amount_allowed
   );
 }

@@ -1,30 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loginStatement, lookupStatement, MACHINE_LIST_SQL, quote, TYPE_LIST_SQL } from "./appStatements";
 import { demoCoupon, demoCoupons, formatQrText, type DemoCouponKey } from "./demo/coupons";
 import { demoLogins } from "./demo/logins";
 import { startTestBackend, type TestBackend } from "./testApp";
-
-// The app's statements, spelled exactly as the app sends them.
-const quote = (value: string) => `'${value.replaceAll("'", "''")}'`;
-
-function lookupStatement(qr: string): string {
-  const q = quote(qr);
-  const f = (field: string) => `sp_qrcode_to_text(${q},'${field}')`;
-  return (
-    `select ${f("contractno")} as contractno, ${f("bookno")} as bookno, ${f("couponno")} as couponno, ` +
-    `${f("couponamount")} as couponamount, ${f("date")} as checkdate, ${f("time")} as checktime, ` +
-    `to_name(${q}) as name,to_customercode(${q}) as customercode, ` +
-    `sp_oil_credit_balance(to_customercode(${q})) as balance, ` +
-    `sp_difftime(${f("time")},togettime(),'mm') as difftime, ` +
-    `(select coupon_use_yes_no from tblstockcoupon where bookno||couponno = ${f("bookno")}||${f("couponno")} ) as checkuse, ` +
-    `(select coupon_type_two from tblstockcoupon where contractno||bookno||couponno = ` +
-    `${f("contractno")}||${f("bookno")}||${f("couponno")} ) as checknewold, ` +
-    `sp_qrcode_checkcancel(${f("bookno")}||${f("couponno")}) as checkcancel `
-  );
-}
-
-const loginStatement = (username: string, password: string) =>
-  `select username from tblusername where username = ${quote(username)} and passwords = ${quote(password)} ` +
-  `and cancel = 'N' order by username`;
 
 const COLUMNS = [
   "contractno", "bookno", "couponno", "couponamount", "checkdate", "checktime", "name", "customercode",
@@ -128,13 +106,13 @@ describe("login check", () => {
 
 describe("lists", () => {
   it("gives the machine numbers in order", async () => {
-    expect(await backend.rows("select machineno as datamac from tblmachine order by machineno ")).toEqual([
+    expect(await backend.rows(MACHINE_LIST_SQL)).toEqual([
       { datamac: "01" }, { datamac: "02" }, { datamac: "03" },
     ]);
   });
 
   it("gives only the types for sale, ordered by code", async () => {
-    const rows = await backend.rows("select submodel,meaning from tblsubmodel where post_sale = 'Y' order by submodel");
+    const rows = await backend.rows(TYPE_LIST_SQL);
     expect(rows.map((r) => r.submodel)).toEqual(["D", "E20", "G91", "G95"]);
     expect(rows[0]).toEqual({ submodel: "D", meaning: "ดีเซล" });
   });

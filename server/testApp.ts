@@ -1,13 +1,14 @@
-import type { PGlite } from "@electric-sql/pglite";
 import type { Hono } from "hono";
 import { createApp } from "./app";
-import { loadDemoData, openDatabase } from "./db";
+import { throwAwayDataDir } from "./database/dataDir";
+import { DatabaseHost, warmUp, type HostOptions } from "./database/host";
+import { loadDemoData } from "./db";
 import { GATEWAY_PATH } from "./gateway";
 import type { TextRow } from "./select";
 
-/** A back end on a fresh in-memory database with the demo data, driven without a port. */
+/** A back end on a fresh throw-away database with the demo data, driven without a port. */
 export interface TestBackend {
-  db: PGlite;
+  db: DatabaseHost;
   app: Hono;
   /** Row read through the gateway, as the app sends it. */
   select(sql: string): Promise<Response>;
@@ -17,17 +18,25 @@ export interface TestBackend {
   post(path: string, fields: [string, string][]): Promise<Response>;
   /** Puts the demo data back as it was loaded, for tests that record redemptions. */
   resetData(): Promise<void>;
+  /** Closes the database and opens its folder again, as a restart of the server would. */
+  reopen(): Promise<void>;
+  /** The throw-away data folder. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
-  const db = await openDatabase("memory://");
-  const app = createApp(db);
+type BackendOptions = Partial<Pick<HostOptions, "statementTimeoutMs" | "limits">>;
+
+export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
+  const dir = await throwAwayDataDir();
+  const open = () => DatabaseHost.open({ dataDir: dir.path, prepare: false, statementTimeoutMs: 3000, ...options });
   const select = (sql: string) =>
-    Promise.resolve(app.request(`${GATEWAY_PATH}/?dbtype=select&dbsql=${encodeURIComponent(sql)}`));
-  return {
+    Promise.resolve(backend.app.request(`${GATEWAY_PATH}/?dbtype=select&dbsql=${encodeURIComponent(sql)}`));
+  const db = await open();
+  const backend: TestBackend = {
     db,
-    app,
+    app: createApp(db),
+    dataDir: dir.path,
     select,
     async rows(sql) {
       const response = await select(sql);
@@ -37,16 +46,26 @@ export async function startTestBackend(): Promise<TestBackend> {
     },
     post: (path, fields) =>
       Promise.resolve(
-        app.request(path, {
+        backend.app.request(path, {
           method: "POST",
           headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
           body: new URLSearchParams(fields).toString(),
         }),
       ),
     async resetData() {
-      await db.exec("truncate tblredemption, tblstockcoupon, tblcustomer, tblsubmodel, tblusername, tblmachine");
-      await loadDemoData(db);
+      await backend.db.exec("truncate tblredemption, tblstockcoupon, tblcustomer, tblsubmodel, tblusername, tblmachine");
+      await loadDemoData(backend.db);
     },
-    close: () => db.close(),
+    async reopen() {
+      warmUp();
+      await backend.db.close();
+      backend.db = await open();
+      backend.app = createApp(backend.db);
+    },
+    async close() {
+      await backend.db.close();
+      await dir.dispose();
+    },
   };
+  return backend;
 }

@@ -1,4 +1,4 @@
-import type { PGlite } from "@electric-sql/pglite";
+import type { Queryable } from "../db";
 
 /** What a receipt shows of one recorded redemption. Amounts and times are already formatted by the database. */
 export interface ReceiptData {
@@ -37,18 +37,18 @@ const MONEY = "'FM999,999,990.00'";
 const NO_TYPE = "ไม่ระบุประเภท";
 
 /**
- * Ties the redemption `docno` to the machine that renders it (the save form names no machine; both renderers
- * carry it). Gives false for an unknown document number.
+ * Ties the redemption `docno` to the machine that renders it first (the save form names no machine; both
+ * renderers carry it). Gives the machine it belongs to, or undefined for an unknown document number.
  */
-export async function assignMachine(db: PGlite, docno: string, machineno: string): Promise<boolean> {
+export async function assignMachine(db: Queryable, docno: string, machineno: string): Promise<string | undefined> {
   const known = await db.query<{ machineno: string }>(
     `update tblredemption set machineno = coalesce(machineno, $2) where docno = $1 returning machineno`,
     [docno, machineno],
   );
-  return known.rows.length > 0;
+  return known.rows[0]?.machineno;
 }
 
-export async function receiptData(db: PGlite, docno: string): Promise<ReceiptData | undefined> {
+export async function receiptData(db: Queryable, docno: string): Promise<ReceiptData | undefined> {
   const result = await db.query<ReceiptData>(
     `select r.docno,
             to_char(r.recorded_at at time zone 'Asia/Bangkok', 'DD/MM/YYYY HH24:MI:SS') as recorded,
@@ -66,7 +66,7 @@ export async function receiptData(db: PGlite, docno: string): Promise<ReceiptDat
 }
 
 /** Today's (Bangkok) redemptions of `machineno`, per type and in all. */
-export async function dailyData(db: PGlite, machineno: string): Promise<DailyData> {
+export async function dailyData(db: Queryable, machineno: string): Promise<DailyData> {
   const today = "(now() at time zone 'Asia/Bangkok')::date";
   const lines = await db.query<DailyLine>(
     `select coalesce(t.meaning, nullif(r.submodel, ''), '${NO_TYPE}') as meaning,

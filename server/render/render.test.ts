@@ -78,6 +78,24 @@ describe("renderers", () => {
     expect((await backend.app.request(`/Formspdf/PrintPointxx${encodeURIComponent(machine)}.png`)).status).toBe(404);
   });
 
+  it.each([
+    ["receipt", RECEIPT, "PrintPointxx"],
+    ["daily total", DAILY, "PrintPointsumday"],
+  ])("answer 1 for a %s of another machine's document and leave that machine's image as it was", async (_why, renderer, stem) => {
+    const docno = await redeem("newOk", "100");
+    const render = async (machine: string) =>
+      (await backend.post(renderer, [["p_docno", docno], ["p_reportno", machine], ["p_arcode", "C0001"]])).text();
+    const image = async (machine: string) => backend.app.request(`/Formspdf/${stem}${machine}.png`);
+    // Machines no other test renders for, so that neither image exists before.
+    expect(await render("11")).toBe("OK");
+    const before = Buffer.from(await (await image("11")).arrayBuffer());
+
+    expect(await render("12")).toBe("1");
+    expect((await image("12")).status).toBe(404);
+    expect(Buffer.from(await (await image("11")).arrayBuffer()).equals(before)).toBe(true);
+    expect(await render("11")).toBe("OK");
+  });
+
   it("replaces a machine's receipt with the latest one rendered", async () => {
     await renderReceipt(await redeem("oldOk", "300"), "01");
     const first = await (await backend.app.request("/Formspdf/PrintPointxx01.png")).arrayBuffer();
@@ -106,8 +124,8 @@ describe("daily total", () => {
 
   it("keeps a redemption on the machine that rendered it first", async () => {
     const docno = await redeem("newOk", "100");
-    await renderReceipt(docno, "01");
-    await renderDaily(docno, "02");
+    expect(await renderReceipt(docno, "01")).toBe("OK");
+    expect(await renderDaily(docno, "02")).toBe("1");
     expect((await dailyData(backend.db, "01")).count).toBe("1");
     expect((await dailyData(backend.db, "02")).count).toBe("0");
   });

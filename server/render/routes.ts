@@ -1,6 +1,6 @@
-import type { PGlite } from "@electric-sql/pglite";
 import type { Context, Hono } from "hono";
 import { answerText } from "../answers";
+import type { Queryable } from "../db";
 import { assignMachine, dailyData, receiptData } from "./data";
 import { dailyLines, receiptLines } from "./documents";
 import { ImageStore } from "./images";
@@ -13,13 +13,17 @@ export const DAILY_STEM = "PrintPointsumday";
 const MACHINE = /^[A-Za-z0-9_-]{1,20}$/;
 const FAILED = "1";
 
-/** The two renderers (form posts answering "1" on failure) and the images they render. */
-export function addRenderRoutes(app: Hono, db: PGlite): void {
-  const images = new ImageStore();
+/**
+ * The two renderers (form posts answering "1" on failure) and the images they render. A document's images are
+ * those of the machine that first rendered it: another machine's render of it is refused, so that it cannot
+ * replace that machine's images.
+ */
+export function addRenderRoutes(app: Hono, db: Queryable, images = new ImageStore()): void {
+  const ownMachine = async (docno: string, machine: string) => (await assignMachine(db, docno, machine)) === machine;
 
   app.post(`/Formspdf/${RECEIPT_STEM}.php`, async (c) => {
     const { docno, machine } = await renderForm(c);
-    if (machine === undefined || !(await assignMachine(db, docno, machine))) return answerText(c, FAILED);
+    if (machine === undefined || !(await ownMachine(docno, machine))) return answerText(c, FAILED);
     const receipt = await receiptData(db, docno);
     if (!receipt) return answerText(c, FAILED);
     images.put(`${RECEIPT_STEM}${machine}.png`, await drawSlip(receiptLines(receipt)));
@@ -28,7 +32,7 @@ export function addRenderRoutes(app: Hono, db: PGlite): void {
 
   app.post(`/Formspdf/${DAILY_STEM}.php`, async (c) => {
     const { docno, machine } = await renderForm(c);
-    if (machine === undefined || !(await assignMachine(db, docno, machine))) return answerText(c, FAILED);
+    if (machine === undefined || !(await ownMachine(docno, machine))) return answerText(c, FAILED);
     images.put(`${DAILY_STEM}${machine}.png`, await drawSlip(dailyLines(await dailyData(db, machine))));
     return answerText(c, "OK");
   });

@@ -1,16 +1,14 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { PageStackView } from "../toolkit/PageStackView";
 import { PaperRollView } from "../toolkit/PaperRollView";
 import { ToastHost } from "../toolkit/ToastHost";
 import type { ToastQueue } from "../toolkit/toastQueue";
-import { listenForBackKey } from "../toolkit/backKey";
 import { blueSwatch } from "../toolkit/theme";
 import type { PaperRollPrinter } from "../platform/printer";
 import type { AppDeps } from "./deps";
 
-/** The root: the application frame with its page stack, toasts and the device's back key. */
+/** The root: the application frame with its page stack and toasts (main() wires the device's back key). */
 export function MyApp({ deps, toasts, paper }: { deps: AppDeps; toasts: ToastQueue; paper?: PaperRollPrinter }) {
-  useEffect(() => listenForBackKey(() => void deps.navigator.maybePop()), [deps]);
   // The paper roll folds away whenever the page changes.
   const pageChanges = useSyncExternalStore(deps.navigator.subscribe, deps.navigator.version);
   return (

@@ -35,7 +35,7 @@ function LoginView({ state, log }: { state: _MyHomePageState; log: AppDeps["log"
         <ControllerField controller={state.usernameController} label="USERNAME" style={{ width: "100%" }} />
         <div className="login-label">PASSWORD</div>
         <ControllerField controller={state.passwordController} label="PASSWORD" obscure style={{ width: "100%" }} />
-        <OutlinedFrame label="เครื่องที่" style={{ width: "100%", marginTop: "3vh" }}>
+        <OutlinedFrame label="เครื่องที่" style={{ width: "100%", marginTop: "calc(3 * var(--sh))" }}>
           <div className="login-picker">
             <select
               aria-label="เครื่องที่"

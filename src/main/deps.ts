@@ -1,6 +1,7 @@
 import type { Clock } from "../platform/clock";
 import type { AppExit } from "../platform/exit";
 import type { FileCache } from "../platform/fileCache";
+import type { FetchedBytes } from "../platform/http";
 import type { Log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import type { Printer } from "../platform/printer";
@@ -20,7 +21,7 @@ export interface AppDeps {
   exit: AppExit;
   log: Log;
   clock: Clock;
-  /** GETs an address and gives the body's bytes, whatever the status. */
-  fetchBytes(url: string): Promise<Uint8Array>;
+  /** GETs an address and gives the answer's status and body bytes, whatever the status. */
+  fetchBytes(url: string): Promise<FetchedBytes>;
   navigator: Navigator;
 }

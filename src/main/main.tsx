@@ -8,28 +8,37 @@ import { MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { ScanQRPage } from "../scanqrpage/ScanQRPage";
 import { Navigator } from "../toolkit/navigator";
+import { trackScreenHeight } from "../toolkit/screenHeight";
 import { ToastQueue } from "../toolkit/toastQueue";
+import { leaveBackGuard, listenForBackKey } from "../toolkit/backKey";
 import { systemClock } from "../platform/clock";
+import { installAt } from "../platform/at";
 import { WindowExit } from "../platform/exit";
 import { CacheStorageFileCache } from "../platform/fileCache";
 import { fetchBytes } from "../platform/http";
 import { consoleLog } from "../platform/log";
 import { LocalStoragePreferences } from "../platform/preferences";
 import { PaperRollPrinter } from "../platform/printer";
+import { PrintServicePrinter } from "../platform/printService";
 import { BrowserScanner } from "../platform/scanner/browserScanner";
 import { HostToaster } from "../platform/toast";
 
 /** Starts the application: wires the browser adapters and shows the login screen. */
 export function main(): void {
+  installAt();
+  trackScreenHeight();
   const toasts = new ToastQueue();
-  const paper = new PaperRollPrinter();
-  const exit = new WindowExit();
+  // The build chooses the printer: the platform's print service on a terminal, the stand-in paper roll otherwise.
+  const printer = import.meta.env.VITE_PRINTER === "print-service" ? new PrintServicePrinter() : new PaperRollPrinter();
+  const paper = printer instanceof PaperRollPrinter ? printer : undefined;
+  let stopApp = () => {};
+  const exit = new WindowExit(() => stopApp());
   const deps: AppDeps = {
     gateway: new HttpGateway(www),
     preferences: new LocalStoragePreferences(),
     toaster: new HostToaster(toasts),
     scanner: new BrowserScanner(),
-    printer: paper,
+    printer,
     fileCache: new CacheStorageFileCache(),
     exit,
     log: consoleLog,
@@ -38,8 +47,17 @@ export function main(): void {
     navigator: new Navigator({ "/home": () => ScanQRPage(deps) }, () => exit.exit()),
   };
   void deps.navigator.push(MyHomePage(deps));
-  const root = document.getElementById("root");
-  if (root) createRoot(root).render(<MyApp deps={deps} toasts={toasts} paper={paper} />);
+  const stopBackKey = listenForBackKey(() => void deps.navigator.maybePop());
+  const host = document.getElementById("root");
+  if (!host) return;
+  const root = createRoot(host);
+  root.render(<MyApp deps={deps} toasts={toasts} paper={paper} />);
+  // Where the platform keeps the window open after the last page: no toast, paper or key handling outlives the app.
+  stopApp = () => {
+    stopBackKey();
+    root.unmount();
+    leaveBackGuard();
+  };
 }
 
 main();

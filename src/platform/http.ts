@@ -1,5 +1,11 @@
-/** GETs an address and gives the body's bytes; neither status nor type is looked at. */
-export async function fetchBytes(url: string): Promise<Uint8Array> {
+/** An image answer as it came: its status code and its body's bytes. */
+export interface FetchedBytes {
+  status: number;
+  bytes: Uint8Array;
+}
+
+/** GETs an address and gives its status and the body's bytes, whatever the status; the content type is not looked at. */
+export async function fetchBytes(url: string): Promise<FetchedBytes> {
   const response = await fetch(url, { credentials: "omit", cache: "no-store" });
-  return new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
+import type { FetchedBytes } from "../platform/http";
 import { createTestDeps, deferred, settle } from "../testing/fakes";
 import { base64Encode } from "./base64";
 import { _PrintInnerState } from "./printInnerState";
 
-function openReceipt(macid?: string, fetchBytes?: (url: string) => Promise<Uint8Array>) {
+/** An image answer with its status. */
+const answer = (bytes: number[], status = 200): FetchedBytes => ({ status, bytes: new Uint8Array(bytes) });
+
+function openReceipt(macid?: string, fetchBytes?: (url: string) => Promise<FetchedBytes>) {
   const deps = createTestDeps({ fetchBytes, home: () => ({ kind: "page", build: () => null }) });
   if (macid !== undefined) deps.preferences.given({ macid });
   const state = new _PrintInnerState(deps);
@@ -47,8 +51,7 @@ describe("printing", () => {
     ["the receipt", "_print", "/Formspdf/PrintPointxx01.png"],
     ["the daily total", "_printsumday", "/Formspdf/PrintPointsumday01.png"],
   ] as const)("%s: fetch, then the image centred, then 3 lines", async (_why, op, url) => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    const { deps, state, show } = openReceipt("01", () => Promise.resolve(bytes));
+    const { deps, state, show } = openReceipt("01", () => Promise.resolve(answer([0x89, 0x50, 0x4e, 0x47])));
     show();
     await settle();
     await state[op]();
@@ -63,15 +66,29 @@ describe("printing", () => {
     expect(deps.printer.printed).toEqual([]);
   });
 
+  const DAILY = "/Formspdf/PrintPointsumday01.png";
+  it.each([
+    ["an empty 200 body goes out as the empty image", answer([]), "printed", ["image:center:", "feed:3"]],
+    ["a 404 page is no image: nothing is printed", answer([0x3c, 0x68], 404), `image ${DAILY} answered status 404`, []],
+    ["a daily total asked for before it was rendered (500) prints nothing", answer([0x3c, 0x68], 500), `image ${DAILY} answered status 500`, []],
+  ])("%s", async (_why, image, outcome, printed) => {
+    const { deps, state, show } = openReceipt("01", () => Promise.resolve(image));
+    show();
+    await settle();
+    const ended = await state._printsumday().then(() => "printed", (e: Error) => e.message);
+    expect(ended).toBe(outcome);
+    expect(deps.printer.printed).toEqual(printed);
+  });
+
   it("two runs never interleave: each image is followed by its own feed", async () => {
-    const answers = [deferred<Uint8Array>(), deferred<Uint8Array>()];
+    const answers = [deferred<FetchedBytes>(), deferred<FetchedBytes>()];
     const queue = [...answers];
     const { deps, state, show } = openReceipt("01", () => queue.shift()!.promise);
     show();
     await settle();
     const runs = [state._print(), state._print()];
-    answers[1]!.resolve(new Uint8Array([2]));
-    answers[0]!.resolve(new Uint8Array([1]));
+    answers[1]!.resolve(answer([2]));
+    answers[0]!.resolve(answer([1]));
     await Promise.all(runs);
     expect(deps.printer.printed).toEqual(["image:center:Ag==", "feed:3", "image:center:AQ==", "feed:3"]);
   });

@@ -74,9 +74,11 @@ export class _PrintInnerState extends ScreenState {
 
   private async printImageAt(url: string): Promise<void> {
     if (url === "") throw new Error("the image address is not built yet");
-    const bytes = await this.ports.fetchBytes(url);
+    const answer = await this.ports.fetchBytes(url);
+    // An error page (or an image asked for before it was rendered) is no picture: the printer gets nothing.
+    if (answer.status !== 200) throw new Error(`image ${url} answered status ${answer.status}`);
     // Sent back to back, so two runs never interleave their image and feed.
-    const image = base64Encode(bytes);
+    const image = base64Encode(answer.bytes);
     this.ports.printer.printImage(image, "center").catch((e: unknown) => this.ports.log.error(e));
     this.ports.printer.feedLines(3).catch((e: unknown) => this.ports.log.error(e));
   }

@@ -50,17 +50,26 @@ describe("copying the answer", () => {
     expect(state.arnameController.text).toBe("สมชาย ใจดี");
   });
 
+  // The screen already shows another coupon, so a half-read row would mix the two.
+  const cleared = { bookno: "", couponno: "", customercode: "", arname: "", couponamount: "0", couponamountuse: "0", meaning: "" };
+  const shown = { bookno: "B0", couponno: "0009", customercode: "C009", arname: "สมหญิง", couponamount: "200.00", couponamountuse: "200.00", meaning: "ดีเซล" };
   it.each<[string, JsonValue[], Record<string, string>]>([
-    ["a number mid-row stops the copy there", [{ ...accepted, name: 12 }], { bookno: "B1", couponamountuse: "500.00", arname: "" }],
-    ["an element that is no row stops before it", [accepted, "x"], { bookno: "B1" }],
+    ["a number mid-row clears the coupon", [{ ...accepted, name: 12 }], cleared],
+    ["a truth value in a later row clears the coupon", [accepted, { ...accepted, bookno: "B2", checkcancel: true }], cleared],
+    ["a list as a value clears the coupon", [{ ...accepted, contractno: [] }], cleared],
+    ["an element that is no row stops before it, the whole row before it stays", [accepted, "x"], { ...shown, bookno: "B1", couponno: "0001", customercode: "C001", arname: "สมชาย ใจดี", couponamount: "500.00", couponamountuse: "500.00" }],
   ])("%s, and no check runs", async (_why, rows, expected) => {
-    const { state, deps } = await lookUp([]).then(async (s) => {
-      s.deps.gateway.givenRows(rows);
-      await expect(s.state._getCode("QR")).rejects.toThrow();
-      return s;
-    });
-    expect(couponFields(state)).toMatchObject(expected);
-    expect(deps.log.lines.filter((l) => l === "NEW")).toEqual([]);
+    const screen = openRedemption();
+    screen.deps.gateway.givenRows([{ ...accepted, bookno: "B0", couponno: "0009", customercode: "C009", name: "สมหญิง", couponamount: "200.00" }]);
+    await screen.state._getCode("PREV");
+    screen.state.setSubModel("D", "ดีเซล");
+    expect(couponFields(screen.state)).toEqual(shown);
+    screen.deps.log.lines.length = 0;
+    screen.deps.gateway.givenRows(rows);
+    await expect(screen.state._getCode("QR")).rejects.toThrow();
+    expect(couponFields(screen.state)).toEqual(expected);
+    expect(screen.deps.log.lines).toEqual([]);
+    expect(screen.deps.toaster.shown).toEqual([]);
   });
 
   it.each<[string, () => Promise<JsonValue[]>]>([

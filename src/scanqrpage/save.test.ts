@@ -8,9 +8,11 @@ const NUMBER = "กรุณากรอกตัวเลขให้ถูก�
 const GATEWAY = "/QELMO-ZAZU/executeapp.php";
 const RECEIPT = "/Formspdf/PrintPointxx.php";
 const DAILY = "/Formspdf/PrintPointsumday.php";
+const RECORDED = "บันทึกข้อมูลเรียบร้อยแล้ว";
+const UNKNOWN = "ไม่ทราบผลการบันทึก กรุณาตรวจสอบก่อนทำรายการใหม่";
+const NO_RECEIPT = "บันทึกข้อมูลแล้ว แต่สร้างใบเสร็จไม่สำเร็จ";
 
-function filledScreen(amount = "100.00", used = "100") {
-  const screen = openRedemption();
+function filledScreen(amount = "100.00", used = "100", screen = openRedemption()) {
   const s = screen.state;
   s.machineNo = "02";
   s.userName = "demo";
@@ -42,6 +44,8 @@ describe("save check", () => {
     ["00 filled", "C001", "00", NUMBER],
     ["0.0 filled", "C001", "0.0", NUMBER],
     ["-0 filled", "C001", "-0", NUMBER],
+    ["a negative amount filled", "C001", "-50", NUMBER],
+    ["a negative decimal amount filled", "C001", "-0.01", NUMBER],
     ["empty filled", "C001", "", NUMBER],
     ["a thousands separator", "C001", "1,000", NUMBER],
   ])("%s: dialog, no request", (_why, customer, used, dialog) => {
@@ -118,17 +122,36 @@ describe("recording and rendering", () => {
     expect(screen.deps.fileCache.emptied).toBe(1);
   });
 
-  it.each([
-    ["status 500 with a body is a document number", { status: 500, body: "X" }, "X"],
-    ["an empty body is an empty document number", { status: 200, body: "" }, ""],
-    ["1 with a line break is a document number", { status: 200, body: "1\n" }, "1\n"],
-  ])("%s", async (_why, answer, docno) => {
+  it.each<[string, FormAnswer, string, string]>([
+    ["1 with a line break is a document number", { status: 200, body: "1\n" }, "OK", "1\n"],
+    ["a receipt render answered with the empty text confirms", { status: 200, body: "D7" }, "", "D7"],
+  ])("%s", async (_why, answer, receipt, docno) => {
     const screen = filledScreen();
-    answering(screen, { [GATEWAY]: [answer], [RECEIPT]: [{ status: 200, body: "" }], [DAILY]: [{ status: 200, body: "1" }] });
+    answering(screen, { [GATEWAY]: [answer], [RECEIPT]: [{ status: 200, body: receipt }], [DAILY]: [{ status: 200, body: "1" }] });
     screen.state.pressSave();
     await settle();
     expect(screen.deps.gateway.posts.slice(1).map((p) => p.fields[0])).toEqual([["p_docno", docno], ["p_docno", docno]]);
-    expect(screen.deps.toaster.messages).toEqual(["บันทึกข้อมูลเรียบร้อยแล้ว"]);
+    expect(screen.deps.toaster.messages).toEqual([RECORDED]);
+  });
+
+  // Anything but a 200 with a body other than "1" is no document number; only "1" under 200 means refused.
+  it.each<[string, FormAnswer, string]>([
+    ["an error page", { status: 500, body: "<html><body><h1>Internal Server Error</h1></body></html>" }, "Error"],
+    ["1 under an error status", { status: 500, body: "1" }, "Error"],
+    ["a document number under an error status", { status: 502, body: "D0001" }, "Error"],
+    ["an empty 200", { status: 200, body: "" }, ""],
+  ])("a save answered with %s: outcome unknown, fields cleared, guard free, no render", async (_why, answer, status) => {
+    const screen = filledScreen();
+    answering(screen, { [GATEWAY]: [answer] });
+    screen.state.pressSave();
+    await settle();
+    expect(screen.deps.gateway.posts.map((p) => p.url)).toEqual([GATEWAY]);
+    expect(screen.deps.toaster.messages).toEqual([UNKNOWN]);
+    expect(screen.state.customercodeController.text).toBe("");
+    expect(screen.state.meaningController.text).toBe("");
+    expect(screen.state.saveFlag).toBe("N");
+    expect(screen.deps.navigator.entries).toHaveLength(1);
+    expect(screen.state.status).toBe(status);
   });
 
   it("a refused save (1) sends no render, keeps the fields and lets the operator retry", async () => {
@@ -158,6 +181,8 @@ describe("recording and rendering", () => {
   it.each<[string, FormAnswer | Error]>([
     ["answered 1", { status: 200, body: "1" }],
     ["failed", new Error("offline")],
+    ["answered 500 with an error page", { status: 500, body: "<html>Internal Server Error</html>" }],
+    ["answered 404 with an empty body", { status: 404, body: "" }],
   ])("a receipt render %s: recorded, cleared, no receipt screen", async (_why, receipt) => {
     const screen = filledScreen();
     answering(screen, { [GATEWAY]: [{ status: 200, body: "D9" }], [RECEIPT]: [receipt], [DAILY]: [{ status: 200, body: "OK" }] });
@@ -169,7 +194,7 @@ describe("recording and rendering", () => {
     expect(screen.state.saveFlag).toBe("N");
   });
 
-  it("the renders read the customer code when the save answers, and the confirmation clears what stands then", async () => {
+  it("the renders carry the saved customer and machine, though the next coupon stands on screen when the save answers", async () => {
     const screen = filledScreen();
     const save = deferred<FormAnswer>();
     const answers: Record<string, () => Promise<FormAnswer>> = {
@@ -181,10 +206,43 @@ describe("recording and rendering", () => {
     screen.state.pressSave();
     screen.state.pressCancel();
     screen.state.customercodeController.text = "C777";
+    screen.state.machineNo = "09";
     save.resolve({ status: 200, body: "D1" });
     await settle();
-    expect(screen.deps.gateway.posts[2]?.fields[2]).toEqual(["p_arcode", "C777"]);
+    expect(screen.deps.gateway.posts.slice(1).map((p) => p.fields)).toEqual([
+      [["p_docno", "D1"], ["p_reportno", "02"]],
+      [["p_docno", "D1"], ["p_reportno", "02"], ["p_arcode", "C001"]],
+    ]);
+    // The confirmation clears whatever stands then.
     expect(screen.state.customercodeController.text).toBe("");
+  });
+
+  it.each<[string, Parameters<typeof openRedemption>[1], (url: string) => Promise<FormAnswer>, string[]]>([
+    [
+      "the render requests cannot be started",
+      {},
+      (url) => {
+        if (url !== GATEWAY) throw new Error("no connection could be opened");
+        return Promise.resolve({ status: 200, body: "D1" });
+      },
+      [UNKNOWN],
+    ],
+    [
+      "the receipt screen cannot be built",
+      { buildPrintRoute: () => { throw new Error("no receipt screen"); } },
+      (url) => Promise.resolve({ status: 200, body: url === GATEWAY ? "D1" : "OK" }),
+      [RECORDED, NO_RECEIPT],
+    ],
+  ])("a failure inside an answer step runs the error step: %s", async (_why, options, post, toasts) => {
+    const screen = filledScreen("100.00", "100", openRedemption(undefined, options));
+    screen.deps.gateway.givenPost(post);
+    screen.state.pressSave();
+    await settle();
+    expect(screen.deps.toaster.messages).toEqual(toasts);
+    expect(screen.state.saveFlag).toBe("N");
+    expect(screen.state.customercodeController.text).toBe("");
+    expect(screen.deps.navigator.entries).toHaveLength(1);
+    expect(screen.deps.log.errors).not.toEqual([]);
   });
 
   it("the daily total's outcome changes nothing shown", async () => {

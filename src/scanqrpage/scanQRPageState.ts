@@ -8,7 +8,7 @@ import { TextController } from "../toolkit/TextController";
 import type { Route } from "../toolkit/navigator";
 import { parseAmount } from "./amount";
 import { lookupStatement } from "./lookupStatement";
-import { copyRows, type CopyTarget } from "./rowCopy";
+import { copyRows, RowValueError, type CopyTarget } from "./rowCopy";
 
 /** What the scanner's result becomes when the scanner cannot be used. */
 export const PLATFORM_ERROR_TEXT = "Failed to get platform version.";
@@ -27,6 +27,14 @@ export type ScanQRPagePorts = Pick<AppDeps, "gateway" | "preferences" | "toaster
   typeRoute(): Route;
   printRoute(): Route;
 };
+
+/** What the render forms send of the redemption that was saved, taken when its save form was built. */
+export interface SavedRedemption {
+  /** The machine number, "p_reportno". */
+  reportno: string;
+  /** The customer code, "p_arcode" of the daily total. */
+  arcode: string;
+}
 
 /** A type picked on the type list: its code, then its meaning. */
 export type TypeAnswer = readonly [string | undefined, string | undefined];
@@ -140,7 +148,15 @@ export class _ScanQRPageState extends ScreenState {
   async _getCode(qr: string): Promise<void> {
     const rows = await this.ports.gateway.selectRows(lookupStatement(qr));
     if (!this.mounted) return;
-    this.setState(() => copyRows(rows, this.rowTargets));
+    this.setState(() => {
+      try {
+        copyRows(rows, this.rowTargets);
+      } catch (e) {
+        // A row read half would leave one coupon's number beside another's customer.
+        if (e instanceof RowValueError) this.clearCouponFields();
+        throw e;
+      }
+    });
     if (this.couponamountController.text === "0.00" && this.balance !== undefined) {
       this.couponamountController.text = this.balance;
     }
@@ -287,7 +303,7 @@ export class _ScanQRPageState extends ScreenState {
     const usedText = this.couponamountuseController.text;
     if (usedText === "0.00") return this.inputError("กรุณากรอกตัวเลขให้ถูกต้อง");
     const used = parseAmount(usedText);
-    if (used === undefined || used === 0) return this.inputError("กรุณากรอกตัวเลขให้ถูกต้อง");
+    if (used === undefined || used <= 0) return this.inputError("กรุณากรอกตัวเลขให้ถูกต้อง");
     const coupon = parseAmount(this.couponamountController.text);
     if (coupon === undefined) {
       // A look-up left no number as the coupon amount: nothing can be bounded, so no save starts.
@@ -327,27 +343,34 @@ export class _ScanQRPageState extends ScreenState {
       ["p_contractno", this.contractnoController.text],
       ["p_username", this.userName],
     ];
-    this.ports.gateway.postForm(www, fields).then(
-      (answer) => this.onSaveAnswer(answer),
-      (error: unknown) => this.onSaveFailed(error),
-    );
+    // The operator may scan the next coupon before the answer comes; the renders are for this one.
+    const saved: SavedRedemption = { reportno: this.machineNo, arcode: this.customercodeController.text };
+    this.ports.gateway
+      .postForm(www, fields)
+      .then((answer) => this.onSaveAnswer(answer, saved))
+      .catch((error: unknown) => {
+        this.setStatus(String(error));
+        this.saveOutcomeUnknown(error);
+      });
   }
 
-  private onSaveAnswer(answer: FormAnswer): void {
+  private onSaveAnswer(answer: FormAnswer, saved: SavedRedemption): void {
     this.setStatus(statusText(answer));
+    // An error page may come after the record was written: no document number, and no knowing.
+    if (answer.status !== 200) return this.saveOutcomeUnknown(new Error(`save answered status ${answer.status}`));
     if (answer.body === "1") {
       // The back end refused it: nothing was recorded, so the same entries may be tried again.
       this.toast("บันทึกข้อมูลไม่สำเร็จ กรุณาลองอีกครั้ง", 2000);
       this.saveFlag = "N";
       return;
     }
-    this.Savedatapdf(answer.body);
-    this.Savedatapdfday(answer.body);
+    if (answer.body === "") return this.saveOutcomeUnknown(new Error("save answered an empty body"));
+    this.Savedatapdf(answer.body, saved);
+    this.Savedatapdfday(answer.body, saved);
     this._clearCache();
   }
 
-  private onSaveFailed(error: unknown): void {
-    this.setStatus(String(error));
+  private saveOutcomeUnknown(error: unknown): void {
     this.ports.log.error(error);
     // The back end may have recorded it: a blind retry of the same fields could record it twice.
     this.toast("ไม่ทราบผลการบันทึก กรุณาตรวจสอบก่อนทำรายการใหม่", 2000);
@@ -355,36 +378,34 @@ export class _ScanQRPageState extends ScreenState {
     this.saveFlag = "N";
   }
 
-  /** Asks the back end to render the receipt of a document. */
-  Savedatapdf(docno: string): void {
-    this.ports.gateway.postForm(wwwpdf, [["p_docno", docno], ["p_reportno", this.machineNo]]).then(
-      (answer) => {
+  /** Asks the back end to render the receipt of a saved document. */
+  Savedatapdf(docno: string, saved: SavedRedemption): void {
+    this.ports.gateway
+      .postForm(wwwpdf, [["p_docno", docno], ["p_reportno", saved.reportno]])
+      .then((answer) => {
         this.setStatus(statusText(answer));
-        if (answer.body !== "1") this._ShowOKToast();
-        else this.receiptFailed();
-      },
-      (error: unknown) => {
+        if (answer.status === 200 && answer.body !== "1") this._ShowOKToast();
+        else this.receiptFailed(new Error(`receipt render answered status ${answer.status}: ${answer.body}`));
+      })
+      .catch((error: unknown) => {
         this.setStatus(String(error));
-        this.ports.log.error(error);
-        this.receiptFailed();
-      },
-    );
+        this.receiptFailed(error);
+      });
   }
 
   /** Asks the back end to render the machine's daily total; its outcome changes nothing shown. */
-  Savedatapdfday(docno: string): void {
+  Savedatapdfday(docno: string, saved: SavedRedemption): void {
     this.ports.gateway
-      .postForm(wwwpdfday, [["p_docno", docno], ["p_reportno", this.machineNo], ["p_arcode", this.customercodeController.text]])
-      .then(
-        (answer) => this.setStatus(statusText(answer)),
-        (error: unknown) => {
-          this.setStatus(String(error));
-          this.ports.log.error(error);
-        },
-      );
+      .postForm(wwwpdfday, [["p_docno", docno], ["p_reportno", saved.reportno], ["p_arcode", saved.arcode]])
+      .then((answer) => this.setStatus(statusText(answer)))
+      .catch((error: unknown) => {
+        this.setStatus(String(error));
+        this.ports.log.error(error);
+      });
   }
 
-  private receiptFailed(): void {
+  private receiptFailed(error: unknown): void {
+    this.ports.log.error(error);
     if (!this.mounted) return;
     // Recorded, but with no receipt: clear it so that it cannot be saved a second time.
     this.toast("บันทึกข้อมูลแล้ว แต่สร้างใบเสร็จไม่สำเร็จ", 2000);

@@ -3,7 +3,7 @@ import type { Route } from "../toolkit/navigator";
 import { _ScanQRPageState, type TypeAnswer } from "./scanQRPageState";
 
 /** A redemption screen on a real stack with fake ports; dialogs and the screens it opens are recorded. */
-export function openRedemption(deps: TestDeps = createTestDeps()) {
+export function openRedemption(deps: TestDeps = createTestDeps(), options: { buildPrintRoute?: () => Route } = {}) {
   const dialogs: string[] = [];
   const closeAnswers: (boolean | undefined)[] = [];
   let typeAnswer: TypeAnswer | undefined;
@@ -27,7 +27,7 @@ export function openRedemption(deps: TestDeps = createTestDeps()) {
       },
     },
     typeRoute: () => ({ kind: "page", build: () => null, lifecycle: { initState: () => {} } }),
-    printRoute: () => printRoute,
+    printRoute: options.buildPrintRoute ?? (() => printRoute),
   });
   void deps.navigator.push({ kind: "page", lifecycle: state, onWillPop: () => state._onBackPressed(), build: () => null });
   return {

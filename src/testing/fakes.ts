@@ -1,5 +1,6 @@
 import type { FormAnswer, Gateway, JsonValue } from "../main/backend/gateway";
 import type { AppDeps } from "../main/deps";
+import type { FetchedBytes } from "../platform/http";
 import type { PreferencesStore, Preferences } from "../platform/preferences";
 import type { Printer } from "../platform/printer";
 import type { ScanOptions, Scanner } from "../platform/scanner/scanner";
@@ -143,7 +144,7 @@ export interface TestDeps extends AppDeps {
 }
 
 /** Every port with its fake, and a real navigator whose "/home" route the test may give. */
-export function createTestDeps(options: { home?: (deps: TestDeps) => Route; fetchBytes?: (url: string) => Promise<Uint8Array> } = {}): TestDeps {
+export function createTestDeps(options: { home?: (deps: TestDeps) => Route; fetchBytes?: (url: string) => Promise<FetchedBytes> } = {}): TestDeps {
   const exit = { exited: 0, exit() { this.exited++; } };
   const fetched: string[] = [];
   const deps: TestDeps = {
@@ -159,7 +160,7 @@ export function createTestDeps(options: { home?: (deps: TestDeps) => Route; fetc
     fetched,
     fetchBytes: (url) => {
       fetched.push(url);
-      return options.fetchBytes ? options.fetchBytes(url) : Promise.resolve(new Uint8Array());
+      return options.fetchBytes ? options.fetchBytes(url) : Promise.resolve({ status: 200, bytes: new Uint8Array() });
     },
     navigator: new Navigator(
       { "/home": () => (options.home ? options.home(deps) : { kind: "page", build: () => null }) },

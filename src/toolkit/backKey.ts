@@ -28,3 +28,8 @@ export function listenForBackKey(onBack: () => void, win: Window = window): () =
     win.document.removeEventListener("backbutton", onShellBack);
   };
 }
+
+/** Steps back off the app's own history entry, so that the next system back key leaves the page. */
+export function leaveBackGuard(win: Window = window): void {
+  if ((win.history.state as { backGuard?: boolean } | null)?.backGuard === true) win.history.back();
+}

@@ -30,8 +30,12 @@ export function ControllerField(props: ControllerFieldProps) {
         type={props.obscure ? "password" : "text"}
         inputMode={readOnly ? "none" : keyboard === "number" ? "numeric" : "text"}
         readOnly={readOnly}
+        // Typed codes and logins are case-sensitive: the on-screen keyboard must not capitalise or correct them.
         autoComplete="off"
-        spellCheck={false}
+        autoCapitalize="off"
+        autoCorrect="off"
+        // As text: Preact drops an attribute it is given as false, and spellcheck would then be on.
+        spellCheck="false"
         value={text}
         style={{ textAlign: align }}
         onChange={(e) => {
@@ -60,7 +64,9 @@ export function FreeField({ caption, onSubmit, label, style }: { caption: string
         type="text"
         enterKeyHint="done"
         autoComplete="off"
-        spellCheck={false}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck="false"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => setFilled(e.currentTarget.value !== "")}

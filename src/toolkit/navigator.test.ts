@@ -82,4 +82,29 @@ describe("Navigator", () => {
     expect(nav.entries[0]?.route).toBe(next);
     expect(events).toEqual(["dispose login"]);
   });
+
+  it("a dialog buried by a later page: the back key goes to that page, and clearing the stack answers the dialog", async () => {
+    const events: string[] = [];
+    const nav = new Navigator({ "/home": () => tracked("fresh", events) }, () => events.push("exit"));
+    let closeAnswer: Promise<unknown> | undefined;
+    void nav.push(tracked("redemption", events, {
+      onWillPop: () => {
+        closeAnswer = nav.push({ kind: "dialog", build: () => null });
+        return closeAnswer as Promise<boolean | undefined>;
+      },
+    }));
+    const asking = nav.maybePop();
+    void nav.push(tracked("receipt", events, {
+      onWillPop: () => {
+        void nav.pushNamedAndRemoveUntil("/home");
+        return Promise.resolve(false);
+      },
+    }));
+    expect(nav.entries.map((e) => e.route.kind)).toEqual(["page", "dialog", "page"]);
+    await nav.maybePop();
+    await asking;
+    await expect(closeAnswer).resolves.toBeUndefined();
+    expect(nav.entries).toHaveLength(1);
+    expect(events).toEqual(["dispose receipt", "dispose redemption"]);
+  });
 });

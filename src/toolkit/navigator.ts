@@ -31,6 +31,21 @@ export interface Route {
   barrierDismissible?: boolean;
 }
 
+/** How the view draws an entry: the top one is seen and touched, a covered one shows beneath a dialog, a hidden one not at all. */
+export type Layer = "top" | "covered" | "hidden";
+
+/**
+ * Pages and dialogs in one order, bottom first: a page hides everything beneath it, dialogs included,
+ * and a dialog lets what lies beneath it show through its barrier, untouchable.
+ */
+export function layersOf(entries: readonly PageEntry[]): Layer[] {
+  let lastPage = -1;
+  entries.forEach((e, i) => {
+    if (e.route.kind === "page") lastPage = i;
+  });
+  return entries.map((_, i) => (i === entries.length - 1 ? "top" : i < lastPage ? "hidden" : "covered"));
+}
+
 /** One page on the stack. */
 export interface PageEntry {
   readonly key: number;
@@ -101,13 +116,13 @@ export class Navigator {
 
   /** Closes the top page with a value; closing the last page closes the application. */
   pop(value?: unknown): void {
-    const top = this.slots.at(-1);
+    const top = this.slots[this.slots.length - 1];
     if (top) this.remove(top.entry, value);
   }
 
   /** The back action: asks the top page's guard, and closes it only when the guard allows. */
   async maybePop(): Promise<void> {
-    const top = this.slots.at(-1);
+    const top = this.slots[this.slots.length - 1];
     if (!top) return;
     const guard = top.entry.route.onWillPop;
     const allowed = guard ? (await guard()) === true : true;

@@ -26,14 +26,14 @@ const BUTTON_CSS =
   "background:rgba(0,0,0,.4);color:#fff;font:inherit;font-size:18px;cursor:pointer;";
 
 export function createScannerView(doc: Document, options: ScanOptions): ScannerView {
-  const root = styled(doc, "div", "position:fixed;inset:0;z-index:2147483000;background:#000;overflow:hidden;");
+  const root = styled(doc, "div", "position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#000;overflow:hidden;");
   root.setAttribute("role", "dialog");
   root.setAttribute("aria-modal", "true");
 
   const style = doc.createElement("style");
   style.textContent = STYLES;
 
-  const video = styled(doc, "video", "position:absolute;inset:0;width:100%;height:100%;object-fit:cover;");
+  const video = styled(doc, "video", "position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;");
   // Inline, muted playback is what lets mobile browsers start the preview without a tap.
   video.playsInline = true;
   video.muted = true;
@@ -59,7 +59,7 @@ export function createScannerView(doc: Document, options: ScanOptions): ScannerV
   const bar = styled(
     doc,
     "div",
-    "position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;gap:24px;" +
+    "position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;" +
       "padding:16px 16px calc(24px + env(safe-area-inset-bottom, 0px));",
   );
   const cancelButton = styled(doc, "button", BUTTON_CSS);
@@ -69,7 +69,8 @@ export function createScannerView(doc: Document, options: ScanOptions): ScannerV
 
   let flashButton: HTMLButtonElement | null = null;
   if (options.showFlash) {
-    flashButton = styled(doc, "button", BUTTON_CSS);
+    // A margin, not flex gap, which Chromium 80 lacks.
+    flashButton = styled(doc, "button", BUTTON_CSS + "margin-left:24px;");
     flashButton.type = "button";
     flashButton.textContent = "⚡";
     flashButton.setAttribute("aria-label", "Flash");
