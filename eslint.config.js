@@ -25,8 +25,6 @@ export default tseslint.config(
     // What runs on the terminal stays within package.json's browserslist.
     files: ["src/**/*.tsx", "src/**/*.ts"],
     ...compat.configs["flat/recommended"],
-    // Installed by platform/at.ts; the rule names instance methods without ".prototype".
-    settings: { polyfills: ["Array.at", "String.at"] },
   },
   {
     // The compat lint sees these only on literals; on a typed value only their name gives them away.
@@ -35,7 +33,7 @@ export default tseslint.config(
     rules: {
       "no-restricted-properties": [
         "error",
-        ...["replaceAll", "findLast", "findLastIndex", "toSorted", "toReversed", "toSpliced"].map((property) => ({
+        ...["at", "replaceAll", "findLast", "findLastIndex", "toSorted", "toReversed", "toSpliced"].map((property) => ({
           property,
           message: "newer than the engine floor (Chromium 80): use plain code",
         })),

@@ -12,7 +12,6 @@ import { trackScreenHeight } from "../toolkit/screenHeight";
 import { ToastQueue } from "../toolkit/toastQueue";
 import { leaveBackGuard, listenForBackKey } from "../toolkit/backKey";
 import { systemClock } from "../platform/clock";
-import { installAt } from "../platform/at";
 import { WindowExit } from "../platform/exit";
 import { CacheStorageFileCache } from "../platform/fileCache";
 import { fetchBytes } from "../platform/http";
@@ -25,7 +24,6 @@ import { HostToaster } from "../platform/toast";
 
 /** Starts the application: wires the browser adapters and shows the login screen. */
 export function main(): void {
-  installAt();
   trackScreenHeight();
   const toasts = new ToastQueue();
   // The build chooses the printer: the platform's print service on a terminal, the stand-in paper roll otherwise.

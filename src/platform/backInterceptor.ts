@@ -12,7 +12,7 @@ export const backInterceptors = {
   },
   /** Hands the back key to the newest overlay; false when none is open. */
   take(): boolean {
-    const top = overlays.at(-1);
+    const top = overlays[overlays.length - 1];
     top?.();
     return top !== undefined;
   },
