@@ -3,8 +3,9 @@
 // - Start-up: from navigation until usable, the later of the LOGIN button's first paint and the machine-list
 //   read going out, against a static page made of the app's own head (CSS, fonts, preloads), logo and markup.
 // - The scan: from the camera press until the look-up request goes out, cold (first press of a page) and warm
-//   (second press), against the camera alone (open plus first frame) and against html5-qrcode and
-//   qr-scanner, all on the same fake camera.
+//   (second press), against its floor (camera open, first frame, read by the app's own decoder and options
+//   in a bare worker, look-up sent), against the camera alone (open plus first frame), and against
+//   html5-qrcode and qr-scanner, all on the same fake camera.
 // Figures vary between runs on a shared machine, so it prints medians, ranges and ratios, and asserts nothing.
 // Run after "npm run build": npm run bench. Settings: RUNS (9), CPU_SLOWDOWN (4), BENCH_PORT (8190; a second
 // build is served on the next port), BASELINE_DIST (another build's dist/, measured beside this one),
@@ -21,6 +22,8 @@ import { demoLogins } from "../server/demo/logins";
 import { encodeQueryValue } from "../src/main/backend/percentEncoding";
 import { MACHINE_LIST_SQL } from "../src/main/homePageState";
 import { CAMERA_CONSTRAINTS } from "../src/platform/scanner/cameraAccess";
+import { MAX_CROP_SIDE } from "../src/platform/scanner/cropGeometry";
+import { QR_READ_OPTIONS } from "../src/platform/scanner/readOptions";
 import { lookupStatement } from "../src/scanqrpage/lookupStatement";
 
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -108,6 +111,57 @@ const cameraFloorPage = scanPage(
 };`,
 );
 
+/**
+ * The decode floor: the camera alone plus the decoder the app uses (zxing-wasm, QR only, the same crop and
+ * options) in a bare worker: the first frame from the camera's track goes to it, and the look-up goes out as
+ * soon as it reads the code. The worker, and so the .wasm's download and compile, starts at the first press.
+ */
+const decodeFloorPage = scanPage(
+  "",
+  `let worker = null;
+document.getElementById("press").onclick = () => {
+  worker ??= new Worker("bench-decode-worker.js");
+  navigator.mediaDevices.getUserMedia(CONSTRAINTS).then((stream) => {
+    const track = stream.getVideoTracks()[0];
+    const video = document.createElement("video");
+    video.className = "full";
+    video.muted = true;
+    video.playsInline = true;
+    document.body.append(video);
+    video.srcObject = stream;
+    video.play();
+    const capture = new ImageCapture(track);
+    const next = () => capture.grabFrame().then((frame) => worker.postMessage(frame, [frame]));
+    worker.onmessage = ({ data }) => {
+      if (data !== EXPECTED) return next();
+      sendLookup();
+      for (const t of stream.getTracks()) t.stop();
+      video.remove();
+    };
+    next();
+  });
+};`,
+);
+
+const decodeFloorWorker = `importScripts("zxing-reader.js");
+const { MAX_SIDE, OPTIONS } = ${JSON.stringify({ MAX_SIDE: MAX_CROP_SIDE, OPTIONS: QR_READ_OPTIONS })};
+const ready = ZXingWASM.prepareZXingModule({
+  overrides: { locateFile: (path, prefix) => (path.endsWith(".wasm") ? "zxing_reader.wasm" : prefix + path) },
+  fireImmediately: true,
+});
+let ctx = null;
+onmessage = async ({ data: frame }) => {
+  const side = Math.min(frame.width, frame.height);
+  const out = Math.min(side, MAX_SIDE);
+  ctx ??= new OffscreenCanvas(out, out).getContext("2d", { willReadFrequently: true });
+  ctx.drawImage(frame, (frame.width - side) >> 1, (frame.height - side) >> 1, side, side, 0, 0, out, out);
+  frame.close();
+  await ready;
+  const [found] = await ZXingWASM.readBarcodes(ctx.getImageData(0, 0, out, out), OPTIONS);
+  postMessage(found && found.isValid ? found.text : null);
+};
+`;
+
 /** html5-qrcode, QR only, scanning as often as it will, with the app's camera constraints; built at the first press. */
 const html5QrcodePage = scanPage(
   `<script src="html5-qrcode.min.js"></script>`,
@@ -156,6 +210,10 @@ function buildSite(dist: string, loginMarkup: string | null): string {
   if (loginMarkup !== null) {
     writeFileSync(join(site, "bench-floor.html"), floorPage(readFileSync(join(dist, "index.html"), "utf8"), loginMarkup));
     writeFileSync(join(site, "bench-camera.html"), cameraFloorPage);
+    writeFileSync(join(site, "bench-decode.html"), decodeFloorPage);
+    writeFileSync(join(site, "bench-decode-worker.js"), decodeFloorWorker);
+    cpSync("node_modules/zxing-wasm/dist/iife/reader/index.js", join(site, "zxing-reader.js"));
+    cpSync("node_modules/zxing-wasm/dist/reader/zxing_reader.wasm", join(site, "zxing_reader.wasm"));
     writeFileSync(join(site, "bench-html5-qrcode.html"), html5QrcodePage);
     writeFileSync(join(site, "bench-qr-scanner.html"), qrScannerPage);
     cpSync("node_modules/html5-qrcode/html5-qrcode.min.js", join(site, "html5-qrcode.min.js"));
@@ -343,14 +401,15 @@ function summary(xs: number[]): string {
   return `${median(xs).toFixed(0).padStart(5)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}, n=${xs.length})`;
 }
 
+/** Medians and ranges, with a ratio column for each floor row, the first floor's (the target's) first. */
 function printTable(title: string, columns: string[], rows: { name: string; cells: number[][]; floor?: boolean }[], ratioColumn: number): void {
   console.log(title);
-  const floor = rows.find((r) => r.floor);
-  const header = ["", ...columns, `ratio to ${floor?.name ?? "floor"} (${columns[ratioColumn]})`];
+  const floors = rows.filter((r) => r.floor);
+  const header = ["", ...columns, ...floors.map((f) => `÷ ${f.name}`)];
   const lines = rows.map((r) => [
     r.name,
     ...r.cells.map(summary),
-    floor ? `${(median(r.cells[ratioColumn]!) / median(floor.cells[ratioColumn]!)).toFixed(2)}×` : "",
+    ...floors.map((f) => `${(median(r.cells[ratioColumn]!) / median(f.cells[ratioColumn]!)).toFixed(2)}×`),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
   for (const line of [header, ...lines]) console.log("  " + line.map((c, i) => c.padEnd(widths[i]!)).join("  "));
@@ -424,6 +483,8 @@ async function main(): Promise<void> {
       settled: appSettled,
     });
     const scans: (ScanVariant & { floor?: boolean; runs: Scan[] })[] = [
+      // The decode floor is the target; the camera alone shows what no decoder can go under.
+      { name: "decode floor", path: "/bench-decode.html", server: "current", button: "#press", settled: noVideo, floor: true, runs: [] },
       { name: "camera floor", path: "/bench-camera.html", server: "current", button: "#press", settled: noVideo, floor: true, runs: [] },
       { ...appScan("app", "current"), runs: [] },
       { name: "html5-qrcode", path: "/bench-html5-qrcode.html", server: "current", button: "#press", settled: noVideo, runs: [] },

@@ -143,6 +143,18 @@ describe("BrowserScanner", () => {
     expect(framesFrom).toEqual([track]);
   });
 
+  it("hands the text over while the camera still runs, so the caller's look-up is not held up, then stops it", async () => {
+    const { scanner, camera } = setUp({ script: ["C001"] });
+    const track = new FakeTrack();
+    const result = scanner.scan(OPTIONS);
+    camera.give(track);
+    const atResult = await result.then((text) => ({ text, camera: track.readyState, page: overlay() !== null }));
+    expect(atResult).toEqual({ text: "C001", camera: "live", page: true });
+    await Promise.resolve();
+    expect(track.readyState).toBe("ended");
+    expect(overlay()).toBeNull();
+  });
+
   it("releases a frame that arrives after the page closed, without decoding it", async () => {
     let deliver: (frame: ImageBitmap) => void = () => {};
     const { scanner, camera, decoders } = setUp({ grab: () => new Promise((resolve) => (deliver = resolve)) });

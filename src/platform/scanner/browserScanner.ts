@@ -80,9 +80,9 @@ export class BrowserScanner implements Scanner {
     const { host } = this.deps;
     // Asked for first: the camera takes longest to open, and the page is built while it does.
     const opening = camera.getUserMedia(CAMERA_CONSTRAINTS);
-    const view = createScannerView(host.document, options);
-    // Started alongside the camera so the .wasm downloads while the operator is still aiming.
+    // Started alongside the camera, before the page, so the worker and its .wasm load while the camera opens.
     const decoder = (this.decoder ??= this.deps.createDecoder());
+    const view = createScannerView(host.document, options);
 
     return new Promise<string>((resolve, reject) => {
       let stream: MediaStream | null = null;
@@ -100,8 +100,11 @@ export class BrowserScanner implements Scanner {
       };
       const finish = (text: string) => {
         if (closed) return;
-        close();
+        closed = true;
         resolve(text);
+        // Queued after the caller's continuation, so a look-up it starts at once goes out before the
+        // camera is stopped and the page taken down.
+        void Promise.resolve().then(close);
       };
       const fail = (error: Error) => {
         if (closed) return;
@@ -166,8 +169,11 @@ export class BrowserScanner implements Scanner {
       releaseBackKey = backInterceptors.add(() => finish(""));
       view.cancelButton.addEventListener("click", () => finish(""));
       host.document.body.append(view.root);
-      // Keeps keys away from whatever app field had the focus behind the overlay.
-      view.cancelButton.focus({ preventScroll: true });
+      // Keeps keys away from whatever app field had the focus behind the overlay. Taken at the next frame,
+      // where the page's styles are worked out anyway, rather than forcing that work now.
+      requestAnimationFrame(() => {
+        if (!closed) view.cancelButton.focus({ preventScroll: true });
+      });
 
       opening.then(
         (opened) => {

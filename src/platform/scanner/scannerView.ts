@@ -1,4 +1,7 @@
 import type { ScanOptions } from "./scanner";
+// In the app's own stylesheet from the start: a sheet added at each opening would have every style of
+// the screen beneath worked out again just as the camera opens.
+import "./scannerView.css";
 
 /** The full-screen camera page laid over the app while the scanner is open. */
 export interface ScannerView {
@@ -9,11 +12,8 @@ export interface ScannerView {
   flashButton: HTMLButtonElement | null;
 }
 
+/** The scanning line's keyframes, in scannerView.css. */
 const PULSE = "scanner-line-pulse";
-
-const STYLES = `
-@keyframes ${PULSE} { from { opacity: 1; transform: scaleX(1); } to { opacity: 0.35; transform: scaleX(0.92); } }
-`;
 
 function styled<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, css: string): HTMLElementTagNameMap[K] {
   const element = doc.createElement(tag);
@@ -29,9 +29,6 @@ export function createScannerView(doc: Document, options: ScanOptions): ScannerV
   const root = styled(doc, "div", "position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#000;overflow:hidden;");
   root.setAttribute("role", "dialog");
   root.setAttribute("aria-modal", "true");
-
-  const style = doc.createElement("style");
-  style.textContent = STYLES;
 
   const video = styled(doc, "video", "position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;");
   // Inline, muted playback is what lets mobile browsers start the preview without a tap.
@@ -79,6 +76,6 @@ export function createScannerView(doc: Document, options: ScanOptions): ScannerV
     bar.append(flashButton);
   }
 
-  root.append(style, video, viewfinder, bar);
+  root.append(video, viewfinder, bar);
   return { root, video, cancelButton, flashButton };
 }
