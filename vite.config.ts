@@ -1,7 +1,48 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import browserslistToEsbuild from "browserslist-to-esbuild";
+import { backendAddresses, SELECT_INIT, selectAddress } from "./src/main/backend/addresses.ts";
+import { MACHINE_LIST_SQL } from "./src/main/machineList.ts";
+import { earlyReadsScript } from "./src/platform/earlyReads.ts";
+
+/**
+ * The login screen's machine list is read as the page is parsed, by a script in the head, rather than once
+ * the app's code has been fetched and run: the list arrives sooner, and the start-up code does less.
+ */
+function earlyMachineRead(): Plugin {
+  let origin = "";
+  return {
+    name: "early-machine-read",
+    configResolved(config) {
+      origin = String(config.env.VITE_BACKEND_ORIGIN ?? "");
+    },
+    transformIndexHtml(html) {
+      const address = selectAddress(backendAddresses(origin).www, MACHINE_LIST_SQL);
+      const script = `<script>${earlyReadsScript([{ address, init: SELECT_INIT }])}</script>`;
+      const charset = '<meta charset="utf-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html: no ${charset} to put the early read after`);
+      return html.replace(charset, `${charset}\n    ${script}`);
+    },
+  };
+}
+
+/**
+ * Modern engines compile every function of the start-up script off the main thread while it downloads,
+ * instead of one by one on the main thread as the first screen calls them; older ones ignore the hint.
+ */
+function compileAllOnLoad(): Plugin {
+  return {
+    name: "compile-all-on-load",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === "chunk" && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
 
 export default defineConfig({
+  plugins: [earlyMachineRead(), compileAllOnLoad()],
   // The views are written against React's API and run on Preact, a fraction of react-dom's size and start-up.
   resolve: { alias: { react: "preact/compat", "react-dom": "preact/compat" } },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },

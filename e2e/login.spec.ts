@@ -23,6 +23,16 @@ test("the picker offers the back end's machines, and a good login opens the rede
   await expect(page.getByRole("button", { name: "LOGIN" })).toHaveCount(0);
 });
 
+test("the machine list is read once at start-up, by the page's head, and the picker shows that answer", async ({ page }) => {
+  const reads: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("tblmachine")) reads.push(request.url());
+  });
+  await page.reload();
+  await expect(page.getByLabel("เครื่องที่").locator("option:not([hidden])")).not.toHaveCount(0);
+  expect(reads).toHaveLength(1);
+});
+
 test("a wrong password or a cancelled user shows the dialog, and OK keeps the fields", async ({ page }) => {
   for (const [username, password] of [[active.username, "wrong"], [cancelled.username, cancelled.password]] as const) {
     await page.getByLabel("USERNAME").fill(username);

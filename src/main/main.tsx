@@ -13,6 +13,7 @@ import { ToastQueue } from "../toolkit/toastQueue";
 import { leaveBackGuard, listenForBackKey } from "../toolkit/backKey";
 import { systemClock } from "../platform/clock";
 import { WindowExit } from "../platform/exit";
+import { EarlyReads } from "../platform/earlyReads";
 import { CacheStorageFileCache } from "../platform/fileCache";
 import { fetchBytes } from "../platform/http";
 import { consoleLog } from "../platform/log";
@@ -32,7 +33,8 @@ export function main(): void {
   let stopApp = () => {};
   const exit = new WindowExit(() => stopApp());
   const deps: AppDeps = {
-    gateway: new HttpGateway(www),
+    // The login screen's first read already went out from the page's head (see vite.config.ts).
+    gateway: new HttpGateway(www, undefined, EarlyReads.fromPage()),
     preferences: new LocalStoragePreferences(),
     toaster: new HostToaster(toasts),
     scanner: new BrowserScanner(),

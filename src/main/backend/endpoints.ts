@@ -1,13 +1,13 @@
+import { backendAddresses } from "./addresses";
+
+const addresses = backendAddresses(import.meta.env.VITE_BACKEND_ORIGIN ?? "");
+
 /** Scheme and host of the one back-end server, fixed at build time; empty means the page's own origin. */
-export const backendOrigin: string = stripTrailingSlash(import.meta.env.VITE_BACKEND_ORIGIN ?? "");
+export const backendOrigin: string = addresses.origin;
 
 /** SQL gateway: every row read, and the save form. */
-export const www = `${backendOrigin}/QELMO-ZAZU/executeapp.php`;
+export const www = addresses.www;
 /** Receipt renderer. */
-export const wwwpdf = `${backendOrigin}/Formspdf/PrintPointxx.php`;
+export const wwwpdf = addresses.wwwpdf;
 /** Daily-total renderer. */
-export const wwwpdfday = `${backendOrigin}/Formspdf/PrintPointsumday.php`;
-
-function stripTrailingSlash(origin: string): string {
-  return origin.replace(/\/+$/, "");
-}
+export const wwwpdfday = addresses.wwwpdfday;

@@ -1,5 +1,6 @@
 import { decodeAnswer } from "./answerText";
-import { encodeForm, encodeQueryValue } from "./percentEncoding";
+import { SELECT_INIT, selectAddress } from "./addresses";
+import { encodeForm } from "./percentEncoding";
 
 /** A JSON value as the back end sends it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -29,16 +30,22 @@ export class NotRowsError extends Error {
   }
 }
 
+/** Requests sent before the app's code ran, each handed over once to the first read of its address. */
+export interface SentReads {
+  take(address: string): Promise<Response> | undefined;
+}
+
 /** The gateway over HTTP: each request stands alone, carries no cookie, and sets no time-out. */
 export class HttpGateway implements Gateway {
   constructor(
     private readonly www: string,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    private readonly sent?: SentReads,
   ) {}
 
   async selectRows(sql: string): Promise<JsonValue[]> {
-    const address = `${this.www}/?dbtype=select&dbsql=${encodeQueryValue(sql)}`;
-    const response = await this.fetchFn(address, { method: "GET", credentials: "omit", cache: "no-store" });
+    const address = selectAddress(this.www, sql);
+    const response = await (this.sent?.take(address) ?? this.fetchFn(address, SELECT_INIT));
     const text = await readText(response);
     const value = JSON.parse(text) as JsonValue;
     if (!Array.isArray(value)) throw new NotRowsError();
