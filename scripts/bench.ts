@@ -20,7 +20,7 @@ import { chromiumWithFakeCamera, writeQrY4m } from "../e2e/support/fakeCamera";
 import { demoCoupon } from "../server/demo/coupons";
 import { demoLogins } from "../server/demo/logins";
 import { encodeQueryValue } from "../src/main/backend/percentEncoding";
-import { MACHINE_LIST_SQL } from "../src/main/homePageState";
+import { MACHINE_LIST_SQL } from "../src/main/loginStatements";
 import { CAMERA_CONSTRAINTS } from "../src/platform/scanner/cameraAccess";
 import { MAX_CROP_SIDE } from "../src/platform/scanner/cropGeometry";
 import { QR_READ_OPTIONS } from "../src/platform/scanner/readOptions";
