@@ -7,7 +7,7 @@ import { join } from "node:path";
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
 // What the build reads; dist/index.html is written by every build.
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "package.json", "package-lock.json"];
+const SOURCES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "tsconfig.app.json", "package.json", "package-lock.json"];
 const BUILT = "dist/index.html";
 
 function run(args) {
