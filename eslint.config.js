@@ -14,13 +14,18 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  // Globals by where the code runs: the app in the browser; its tests, the back end, the tools and the configs on
+  // Node; the end-to-end tests on Node with callbacks that run in the page.
+  { files: ["src/**"], languageOptions: { globals: globals.browser } },
+  { files: ["src/**/*.test.ts", "src/**/*.test.tsx", "src/testing/**"], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  { files: ["server/**", "scripts/**", "*.config.*"], languageOptions: { globals: globals.node } },
+  { files: ["e2e/**"], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     // What runs on the terminal stays within package.json's browserslist.
     files: ["src/**/*.tsx", "src/**/*.ts"],

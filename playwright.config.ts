@@ -3,6 +3,7 @@ import { defineConfig } from "@playwright/test";
 const port = Number(process.env.E2E_PORT ?? 8181);
 
 /** Chromium from the system, never a downloaded browser, kept off the network. */
+export const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
@@ -25,7 +26,7 @@ export default defineConfig({
     viewport: { width: 400, height: 760 },
     locale: "th-TH",
     timezoneId: "Asia/Bangkok",
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     trace: "off",
   },
   webServer: {

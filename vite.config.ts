@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import browserslistToEsbuild from "browserslist-to-esbuild";
 import { backendAddresses, SELECT_INIT, selectAddress } from "./src/main/backend/addresses.ts";
-import { MACHINE_LIST_SQL } from "./src/main/machineList.ts";
+import { MACHINE_LIST_SQL } from "./src/main/loginStatements.ts";
 import { earlyReadsScript } from "./src/platform/earlyReads.ts";
 
 /**

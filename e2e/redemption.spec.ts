@@ -1,13 +1,13 @@
 import { chromium, expect, test } from "@playwright/test";
-import { chromiumArgs } from "../playwright.config";
 import { demoCoupon } from "../server/demo/coupons";
-import { browserWithCameraShowing, couponField, loginAs, submitQr } from "./support/app";
+import { chromiumWithFakeCamera } from "./support/fakeCamera";
+import { browserWithCameraShowing, couponField, loginAs, newAppPage, submitQr, typeListItems } from "./support/app";
 
 test("the camera action reads a coupon's QR code and shows its facts", async ({ baseURL }) => {
   const coupon = demoCoupon("newOk", new Date());
   const browser = await browserWithCameraShowing(coupon.qrText);
   try {
-    const page = await browser.newPage({ baseURL, viewport: { width: 400, height: 760 } });
+    const page = await newAppPage(browser);
     const elsewhere: string[] = [];
     page.on("request", (r) => {
       if (!r.url().startsWith(baseURL!) && !r.url().startsWith("data:")) elsewhere.push(r.url());
@@ -74,7 +74,7 @@ test("the type list shows the sale types and a pick fills the type field", async
   const size = await box.boundingBox();
   await box.click({ position: { x: size!.width - 14, y: size!.height / 2 } });
   await expect(page.getByRole("heading", { name: "ประเภท" })).toBeVisible();
-  const items = page.locator(".type-item");
+  const items = typeListItems(page);
   await expect(items).not.toHaveCount(0);
   await expect(items.filter({ hasText: "น้ำมันหล่อลื่น" })).toHaveCount(0);
   await items.filter({ hasText: "แก๊สโซฮอล์ 95" }).click();
@@ -109,14 +109,11 @@ test("ยกเลิก clears the coupon; the back key asks before closing", a
   await expect(page.getByRole("heading", { name: "QELMO V.3" })).toHaveCount(0);
 });
 
-test("Cancel, Escape and the back key close the camera page without a look-up", async ({ baseURL }) => {
+test("Cancel, Escape and the back key close the camera page without a look-up", async () => {
   // Chromium's own fake camera pattern: no QR code in sight.
-  const browser = await chromium.launch({
-    executablePath: "/usr/bin/chromium",
-    args: [...chromiumArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  });
+  const browser = await chromium.launch(chromiumWithFakeCamera());
   try {
-    const page = await browser.newPage({ baseURL, viewport: { width: 400, height: 760 } });
+    const page = await newAppPage(browser);
     await loginAs(page);
     const lookups: string[] = [];
     page.on("request", (r) => {

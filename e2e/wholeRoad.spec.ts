@@ -1,10 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { demoCoupon } from "../server/demo/coupons";
-import { browserWithCameraShowing, couponField, loginAs, selectRows, submitQr } from "./support/app";
+import { browserWithCameraShowing, couponField, loginAs, newAppPage, selectRows, submitQr, typeListItems } from "./support/app";
 
 async function pickType(page: Page, meaning: string) {
   await couponField(page, "ประเภท").click();
-  await page.locator(".type-item").filter({ hasText: meaning }).click();
+  await typeListItems(page).filter({ hasText: meaning }).click();
   await expect(couponField(page, "ประเภท")).toHaveValue(meaning);
 }
 
@@ -17,7 +17,7 @@ test("scan, save, see and print the receipt and the daily total, then back to a 
   const before = await redemptionsOf(baseURL!, coupon.bookno, coupon.couponno);
   const browser = await browserWithCameraShowing(coupon.qrText);
   try {
-    const page = await browser.newPage({ baseURL, viewport: { width: 400, height: 760 } });
+    const page = await newAppPage(browser);
     await loginAs(page, "03");
     await page.getByRole("button", { name: "สแกน QR" }).click();
     await expect(couponField(page, "เล่มที่")).toHaveValue(coupon.bookno, { timeout: 15_000 });
@@ -82,11 +82,12 @@ test("scan, save, see and print the receipt and the daily total, then back to a 
 
 test("a coupon saved meanwhile elsewhere is refused by the back end; the operator may try again", async ({ page, browser, baseURL }) => {
   const coupon = demoCoupon("oldOk", new Date());
+  const before = await redemptionsOf(baseURL!, coupon.bookno, coupon.couponno);
   await loginAs(page);
   await submitQr(page, coupon.qrText);
   await expect(couponField(page, "เล่มที่")).toHaveValue(coupon.bookno);
 
-  const other = await browser.newPage({ baseURL, viewport: { width: 400, height: 760 } });
+  const other = await newAppPage(browser);
   await loginAs(other, "01");
   await submitQr(other, coupon.qrText);
   await expect(couponField(other, "เล่มที่")).toHaveValue(coupon.bookno);
@@ -96,7 +97,7 @@ test("a coupon saved meanwhile elsewhere is refused by the back end; the operato
   await page.getByRole("button", { name: "จัดเก็บ" }).click();
   await expect(page.getByRole("status")).toHaveText("บันทึกข้อมูลไม่สำเร็จ กรุณาลองอีกครั้ง");
   await expect(couponField(page, "เล่มที่")).toHaveValue(coupon.bookno);
-  expect(await redemptionsOf(baseURL!, coupon.bookno, coupon.couponno)).toHaveLength(1);
+  expect(await redemptionsOf(baseURL!, coupon.bookno, coupon.couponno)).toHaveLength(before.length + 1);
 });
 
 test("a receipt that cannot be rendered: recorded once, cleared, no receipt screen", async ({ page, baseURL }) => {

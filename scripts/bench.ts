@@ -20,7 +20,7 @@ import { chromiumWithFakeCamera, writeQrY4m } from "../e2e/support/fakeCamera";
 import { demoCoupon } from "../server/demo/coupons";
 import { demoLogins } from "../server/demo/logins";
 import { encodeQueryValue } from "../src/main/backend/percentEncoding";
-import { MACHINE_LIST_SQL } from "../src/main/homePageState";
+import { MACHINE_LIST_SQL } from "../src/main/loginStatements";
 import { CAMERA_CONSTRAINTS } from "../src/platform/scanner/cameraAccess";
 import { MAX_CROP_SIDE } from "../src/platform/scanner/cropGeometry";
 import { QR_READ_OPTIONS } from "../src/platform/scanner/readOptions";
@@ -230,24 +230,33 @@ interface Server {
 }
 
 async function startServer(site: string, port: number): Promise<Server> {
-  const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts"], {
+  // A process group of its own, so that stopping it reaches the back end under npm's shell.
+  const child = spawn("npm", ["run", "--silent", "serve"], {
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: "memory", STATIC_DIR: site },
     stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
   });
   let exited = false;
   child.once("exit", () => (exited = true));
+  const stop = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
+    } catch {
+      /* already gone */
+    }
+  };
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300; i++) {
     // A server that is not ours answering on the port would be measured instead: ours must be alive.
     if (exited) throw new Error(`the development back end on port ${port} did not start (port taken?)`);
     try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, stop: () => child.kill() };
+      if ((await fetch(`${origin}/`)).ok) return { origin, stop };
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  child.kill();
+  stop();
   throw new Error(`the development back end on port ${port} did not answer`);
 }
 

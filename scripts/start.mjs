@@ -7,7 +7,7 @@ import { join } from "node:path";
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
 // What the build reads; dist/index.html is written by every build.
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "package.json", "package-lock.json"];
+const SOURCES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "tsconfig.app.json", "package.json", "package-lock.json"];
 const BUILT = "dist/index.html";
 
 function run(args) {
@@ -31,6 +31,15 @@ if (!existsSync("node_modules/.package-lock.json")) run(["ci"]);
 if (builtIsCurrent()) console.log("dist/ is newer than the sources: not building it again.");
 else run(["run", "build"]);
 
-const server = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts"], { stdio: "inherit" });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+// A process group of its own: a signal to npm alone would leave the back end running under npm's shell.
+const server = spawn(npm, ["run", "--silent", "serve"], { stdio: ["ignore", "inherit", "inherit"], detached: true });
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    try {
+      process.kill(-server.pid, signal);
+    } catch {
+      // already gone
+    }
+  });
+}
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { MACHINE_LIST_SQL } from "../src/main/loginStatements";
 import { GATEWAY_PATH } from "./gateway";
 import { startTestBackend, type TestBackend } from "./testApp";
 
@@ -8,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const MACHINES = "select machineno as datamac from tblmachine order by machineno ";
+const MACHINES = MACHINE_LIST_SQL;
 
 describe("row read", () => {
   it.each([

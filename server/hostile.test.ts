@@ -1,7 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loginStatement, lookupStatement, MACHINE_LIST_SQL, TYPE_LIST_SQL } from "./appStatements";
+import { loginStatement, MACHINE_LIST_SQL } from "../src/main/loginStatements";
+import { lookupStatement } from "../src/scanqrpage/lookupStatement";
+import { TYPE_LIST_SQL } from "../src/type/typeListStatement";
 import { demoCoupon } from "./demo/coupons";
 import { demoLogins } from "./demo/logins";
 import { COUPON_PAGE_PATH } from "./demo/page";

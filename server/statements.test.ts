@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loginStatement, lookupStatement, MACHINE_LIST_SQL, quote, TYPE_LIST_SQL } from "./appStatements";
+import { loginStatement, MACHINE_LIST_SQL } from "../src/main/loginStatements";
+import { sqlEscape } from "../src/main/backend/sqlEscape";
+import { lookupStatement } from "../src/scanqrpage/lookupStatement";
+import { TYPE_LIST_SQL } from "../src/type/typeListStatement";
 import { demoCoupon, demoCoupons, formatQrText, type DemoCouponKey } from "./demo/coupons";
 import { demoLogins } from "./demo/logins";
 import { startTestBackend, type TestBackend } from "./testApp";
@@ -8,6 +11,8 @@ const COLUMNS = [
   "contractno", "bookno", "couponno", "couponamount", "checkdate", "checktime", "name", "customercode",
   "balance", "difftime", "checkuse", "checknewold", "checkcancel",
 ];
+
+const quote = (value: string) => `'${sqlEscape(value)}'`;
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -43,9 +43,11 @@ before(async () => {
   // A server already on the port would be tested in place of this build.
   const taken = await fetch(`${baseURL}/`).then(() => true, () => false);
   if (taken) throw new Error(`port ${port} is already in use`);
-  server = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/main.ts"], {
+  // A process group of its own, so that stopping it reaches the back end under npm's shell.
+  server = spawn("npm", ["run", "--silent", "serve"], {
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: "memory", STATIC_DIR: "dist" },
     stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
   });
   dir = await mkdtemp(join(tmpdir(), "qelmo-c80-"));
   const video = join(dir, "qr.y4m");
@@ -73,7 +75,11 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  server?.kill();
+  try {
+    if (server?.pid !== undefined) process.kill(-server.pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 

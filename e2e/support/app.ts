@@ -1,9 +1,20 @@
-import { chromium, expect, type Browser, type Page } from "@playwright/test";
+import { chromium, expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { demoLogins } from "../../server/demo/logins";
 import { chromiumWithFakeCamera, writeQrY4m } from "./fakeCamera";
+
+/** A page of its own in `browser`, with the config's address, viewport, locale and time zone, as the `page` fixture has. */
+export function newAppPage(browser: Browser): Promise<Page> {
+  const { baseURL, viewport, locale, timezoneId } = test.info().project.use;
+  return browser.newPage({ baseURL, viewport, locale, timezoneId });
+}
+
+/** The items of the type list. */
+export function typeListItems(page: Page): Locator {
+  return page.getByRole("list").getByRole("listitem");
+}
 
 /** Logs the demo operator in on a machine and waits for the redemption screen. */
 export async function loginAs(page: Page, machine = "02"): Promise<void> {

@@ -1,7 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import type { LaunchOptions } from "@playwright/test";
 import QRCode from "qrcode";
-import { chromiumArgs } from "../../playwright.config";
+import { chromiumArgs, chromiumPath } from "../../playwright.config";
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -48,15 +48,18 @@ export async function writeQrY4m(text: string, file: string, opts: QrVideoOption
   await writeFile(file, Buffer.concat(parts));
 }
 
-/** Launch options for the system Chromium with a fake camera playing `y4mFile` and camera access granted. */
-export function chromiumWithFakeCamera(y4mFile: string): LaunchOptions & { executablePath: string; args: string[] } {
+/**
+ * Launch options for the system Chromium with a fake camera and camera access granted. The camera plays `y4mFile`,
+ * or without one Chromium's own test pattern, which holds no QR code.
+ */
+export function chromiumWithFakeCamera(y4mFile?: string): LaunchOptions & { executablePath: string; args: string[] } {
   return {
-    executablePath: "/usr/bin/chromium",
+    executablePath: chromiumPath,
     args: [
       ...chromiumArgs,
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
-      "--use-file-for-fake-video-capture=" + y4mFile,
+      ...(y4mFile === undefined ? [] : ["--use-file-for-fake-video-capture=" + y4mFile]),
     ],
   };
 }

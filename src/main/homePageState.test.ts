@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createTestDeps, deferred, settle, type TestDeps } from "../testing/fakes";
 import type { JsonValue } from "./backend/gateway";
-import { MACHINE_LIST_SQL, _MyHomePageState } from "./homePageState";
+import { _MyHomePageState } from "./homePageState";
+import { MACHINE_LIST_SQL } from "./loginStatements";
 import type { Route } from "../toolkit/navigator";
 
 function openLogin(deps: TestDeps) {

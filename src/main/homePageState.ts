@@ -4,10 +4,7 @@ import type { PageHandle, Route } from "../toolkit/navigator";
 import { isRow, type JsonValue } from "./backend/gateway";
 import type { AppDeps } from "./deps";
 import { login } from "./login";
-
-import { MACHINE_LIST_SQL } from "./machineList";
-
-export { MACHINE_LIST_SQL };
+import { MACHINE_LIST_SQL } from "./loginStatements";
 
 /** The ports the login screen uses, and how it builds the redemption screen it hands over to. */
 export type HomePagePorts = Pick<AppDeps, "gateway" | "preferences" | "log" | "navigator"> & {

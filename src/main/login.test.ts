@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createTestDeps, deferred, settle } from "../testing/fakes";
 import type { JsonValue } from "./backend/gateway";
-import { login, loginStatement } from "./login";
+import { login } from "./login";
+import { loginStatement } from "./loginStatements";
 
 describe("loginStatement", () => {
   it("compares user, password and the cancel flag, quotes doubled", () => {

@@ -1,23 +1,10 @@
 import { isRow, type Gateway } from "./backend/gateway";
-import { sqlEscape } from "./backend/sqlEscape";
+import { loginStatement } from "./loginStatements";
 import type { Preferences } from "../platform/preferences";
 
 /** A row of the login check; only the count of rows matters. */
 export interface Customer {
   username: string | undefined;
-}
-
-/** The login statement for a typed user name and password. */
-export function loginStatement(username: string, password: string): string {
-  return [
-    "select username from tblusername where",
-    `username = '${sqlEscape(username)}'`,
-    "and",
-    `passwords = '${sqlEscape(password)}'`,
-    "and",
-    "cancel = 'N'",
-    "order by username",
-  ].join(" ");
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../main/backend/gateway";
 import { FakeGateway } from "../testing/fakes";
-import { TYPE_LIST_SQL, _TypePageState } from "./typePageState";
+import { _TypePageState } from "./typePageState";
+import { TYPE_LIST_SQL } from "./typeListStatement";
 
 describe("_getType", () => {
   it("sends the fixed statement on every load", async () => {

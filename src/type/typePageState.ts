@@ -1,7 +1,5 @@
 import { isRow, type Gateway } from "../main/backend/gateway";
-
-/** The type list, 80 characters. */
-export const TYPE_LIST_SQL = "select submodel,meaning from tblsubmodel where post_sale = 'Y' order by submodel";
+import { TYPE_LIST_SQL } from "./typeListStatement";
 
 /** One type of the list. */
 export interface TypeSub {

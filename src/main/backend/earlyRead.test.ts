@@ -2,7 +2,7 @@ import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { EarlyReads, earlyReadsScript } from "../../platform/earlyReads";
 import { deferred, settle } from "../../testing/fakes";
-import { MACHINE_LIST_SQL } from "../machineList";
+import { MACHINE_LIST_SQL } from "../loginStatements";
 import { SELECT_INIT, selectAddress } from "./addresses";
 import { HttpGateway } from "./gateway";
 
