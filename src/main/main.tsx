@@ -2,7 +2,8 @@ import { createRoot } from "react-dom/client";
 import "./fonts.css";
 import "./app.css";
 import { HttpGateway } from "./backend/gateway";
-import { www } from "./backend/endpoints";
+import { endpointsAt } from "./backend/endpoints";
+import { backendOrigin, printsThroughPrintService } from "./buildSettings";
 import type { AppDeps } from "./deps";
 import { MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
@@ -27,12 +28,14 @@ export function main(): void {
   trackScreenHeight();
   const toasts = new ToastQueue();
   // The build chooses the printer: the platform's print service on a terminal, the stand-in paper roll otherwise.
-  const printer = import.meta.env.VITE_PRINTER === "print-service" ? new PrintServicePrinter() : new PaperRollPrinter();
+  const printer = printsThroughPrintService ? new PrintServicePrinter() : new PaperRollPrinter();
   const paper = printer instanceof PaperRollPrinter ? printer : undefined;
   let stopApp = () => {};
+  const endpoints = endpointsAt(backendOrigin);
   const exit = new WindowExit(() => stopApp());
   const deps: AppDeps = {
-    gateway: new HttpGateway(www),
+    endpoints,
+    gateway: new HttpGateway(endpoints.www),
     preferences: new LocalStoragePreferences(),
     toaster: new HostToaster(toasts),
     scanner: new BrowserScanner(),

@@ -1,5 +1,4 @@
 import type { FormAnswer } from "../main/backend/gateway";
-import { www, wwwpdf, wwwpdfday } from "../main/backend/endpoints";
 import type { AppDeps } from "../main/deps";
 import { PlatformError } from "../platform/scanner/scanner";
 import { _clearCache } from "../printinner/clearCache";
@@ -22,7 +21,7 @@ export interface ScanQRPageDialogs {
 }
 
 /** The ports the redemption screen uses, and the screens it opens. */
-export type ScanQRPagePorts = Pick<AppDeps, "gateway" | "preferences" | "toaster" | "scanner" | "fileCache" | "log" | "navigator"> & {
+export type ScanQRPagePorts = Pick<AppDeps, "endpoints" | "gateway" | "preferences" | "toaster" | "scanner" | "fileCache" | "log" | "navigator"> & {
   dialogs: ScanQRPageDialogs;
   typeRoute(): Route;
   printRoute(): Route;
@@ -346,7 +345,7 @@ export class _ScanQRPageState extends ScreenState {
     // The operator may scan the next coupon before the answer comes; the renders are for this one.
     const saved: SavedRedemption = { reportno: this.machineNo, arcode: this.customercodeController.text };
     this.ports.gateway
-      .postForm(www, fields)
+      .postForm(this.ports.endpoints.www, fields)
       .then((answer) => this.onSaveAnswer(answer, saved))
       .catch((error: unknown) => {
         this.setStatus(String(error));
@@ -381,7 +380,7 @@ export class _ScanQRPageState extends ScreenState {
   /** Asks the back end to render the receipt of a saved document. */
   Savedatapdf(docno: string, saved: SavedRedemption): void {
     this.ports.gateway
-      .postForm(wwwpdf, [["p_docno", docno], ["p_reportno", saved.reportno]])
+      .postForm(this.ports.endpoints.wwwpdf, [["p_docno", docno], ["p_reportno", saved.reportno]])
       .then((answer) => {
         this.setStatus(statusText(answer));
         if (answer.status === 200 && answer.body !== "1") this._ShowOKToast();
@@ -396,7 +395,7 @@ export class _ScanQRPageState extends ScreenState {
   /** Asks the back end to render the machine's daily total; its outcome changes nothing shown. */
   Savedatapdfday(docno: string, saved: SavedRedemption): void {
     this.ports.gateway
-      .postForm(wwwpdfday, [["p_docno", docno], ["p_reportno", saved.reportno], ["p_arcode", saved.arcode]])
+      .postForm(this.ports.endpoints.wwwpdfday, [["p_docno", docno], ["p_reportno", saved.reportno], ["p_arcode", saved.arcode]])
       .then((answer) => this.setStatus(statusText(answer)))
       .catch((error: unknown) => {
         this.setStatus(String(error));

@@ -1,3 +1,4 @@
+import { endpointsAt } from "../main/backend/endpoints";
 import type { FormAnswer, Gateway, JsonValue } from "../main/backend/gateway";
 import type { AppDeps } from "../main/deps";
 import type { FetchedBytes } from "../platform/http";
@@ -130,6 +131,9 @@ export class FakeLog {
   }
 }
 
+/** The back end the fakes' addresses name. */
+export const TEST_BACKEND = "https://backend.test";
+
 export interface TestDeps extends AppDeps {
   gateway: FakeGateway;
   preferences: FakePreferences;
@@ -148,6 +152,8 @@ export function createTestDeps(options: { home?: (deps: TestDeps) => Route; fetc
   const exit = { exited: 0, exit() { this.exited++; } };
   const fetched: string[] = [];
   const deps: TestDeps = {
+    // Fixed, whatever the build's settings say.
+    endpoints: endpointsAt(TEST_BACKEND),
     gateway: new FakeGateway(),
     preferences: new FakePreferences(),
     toaster: new FakeToaster(),
