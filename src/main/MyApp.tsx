@@ -5,7 +5,7 @@ import { ToastHost } from "../toolkit/ToastHost";
 import type { ToastQueue } from "../toolkit/toastQueue";
 import { blueSwatch } from "../toolkit/theme";
 import type { PaperRollPrinter } from "../platform/printer";
-import type { AppDeps } from "./deps";
+import type { AppDeps } from "../app/deps";
 
 /** The root: the application frame with its page stack and toasts (main() wires the device's back key). */
 export function MyApp({ deps, toasts, paper }: { deps: AppDeps; toasts: ToastQueue; paper?: PaperRollPrinter }) {

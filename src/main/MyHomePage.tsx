@@ -3,7 +3,7 @@ import { ControllerField, DropDownArrow, OutlinedFrame } from "../toolkit/fields
 import { useRedraw } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
 import { ScanQRPage } from "../scanqrpage/ScanQRPage";
-import type { AppDeps } from "./deps";
+import type { AppDeps } from "../app/deps";
 import { _MyHomePageState } from "./homePageState";
 import "./myHomePage.css";
 

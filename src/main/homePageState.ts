@@ -2,7 +2,7 @@ import { ScreenState } from "../toolkit/ScreenState";
 import { TextController } from "../toolkit/TextController";
 import type { PageHandle, Route } from "../toolkit/navigator";
 import { isRow, type JsonValue } from "./backend/gateway";
-import type { AppDeps } from "./deps";
+import type { AppDeps } from "../app/deps";
 import { login } from "./login";
 
 /** The machine list, 63 characters with its trailing blank. */

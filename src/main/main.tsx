@@ -4,7 +4,7 @@ import "./app.css";
 import { HttpGateway } from "./backend/gateway";
 import { endpointsAt } from "./backend/endpoints";
 import { backendOrigin, printsThroughPrintService } from "./buildSettings";
-import type { AppDeps } from "./deps";
+import type { AppDeps } from "../app/deps";
 import { MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { ScanQRPage } from "../scanqrpage/ScanQRPage";
@@ -21,6 +21,7 @@ import { LocalStoragePreferences } from "../platform/preferences";
 import { PaperRollPrinter } from "../platform/printer";
 import { PrintServicePrinter } from "../platform/printService";
 import { BrowserScanner } from "../platform/scanner/browserScanner";
+import { BackKeyRouter } from "../platform/backKeyRouter";
 import { HostToaster } from "../platform/toast";
 
 /** Starts the application: wires the browser adapters and shows the login screen. */
@@ -32,13 +33,15 @@ export function main(): void {
   const paper = printer instanceof PaperRollPrinter ? printer : undefined;
   let stopApp = () => {};
   const endpoints = endpointsAt(backendOrigin);
+  // The camera page takes the back key while it is open; otherwise it goes to the page stack.
+  const backKey = new BackKeyRouter(() => void deps.navigator.maybePop());
   const exit = new WindowExit(() => stopApp());
   const deps: AppDeps = {
     endpoints,
     gateway: new HttpGateway(endpoints.www),
     preferences: new LocalStoragePreferences(),
     toaster: new HostToaster(toasts),
-    scanner: new BrowserScanner(),
+    scanner: new BrowserScanner({ backKey }),
     printer,
     fileCache: new CacheStorageFileCache(),
     exit,
@@ -48,7 +51,7 @@ export function main(): void {
     navigator: new Navigator({ "/home": () => ScanQRPage(deps) }, () => exit.exit()),
   };
   void deps.navigator.push(MyHomePage(deps));
-  const stopBackKey = listenForBackKey(() => void deps.navigator.maybePop());
+  const stopBackKey = listenForBackKey(backKey.press);
   const host = document.getElementById("root");
   if (!host) return;
   const root = createRoot(host);

@@ -1,4 +1,4 @@
-import { Listeners } from "../toolkit/listeners";
+import { Listeners } from "../shared/listeners";
 
 /** The terminal's receipt printer. */
 export interface Printer {

@@ -1,4 +1,4 @@
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { useRedraw } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
 import { TitleBar } from "../toolkit/TitleBar";

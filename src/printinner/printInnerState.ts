@@ -1,4 +1,4 @@
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { _clearCache } from "./clearCache";
 import { ScreenState } from "../toolkit/ScreenState";
 import { base64Encode } from "./base64";

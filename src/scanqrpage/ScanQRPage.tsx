@@ -1,4 +1,4 @@
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { PrintInner } from "../printinner/PrintInner";
 import { TypePage } from "../type/TypePage";
 import { AlertDialog, showDialog } from "../toolkit/dialogs";

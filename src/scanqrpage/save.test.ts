@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FormAnswer } from "../main/backend/gateway";
 import { deferred, settle } from "../testing/fakes";
-import { openRedemption } from "./testScreen";
+import { openRedemption } from "../testing/redemptionScreen";
 
 const DATA = "กรุณากรอกข้อมูลให้ถูกต้อง";
 const NUMBER = "กรุณากรอกตัวเลขให้ถูกต้อง";

@@ -1,5 +1,5 @@
 import type { FormAnswer } from "../main/backend/gateway";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { PlatformError } from "../platform/scanner/scanner";
 import { _clearCache } from "../printinner/clearCache";
 import { ScreenState } from "../toolkit/ScreenState";

@@ -1,6 +1,6 @@
 import { endpointsAt } from "../main/backend/endpoints";
 import type { FormAnswer, Gateway, JsonValue } from "../main/backend/gateway";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import type { FetchedBytes } from "../platform/http";
 import type { PreferencesStore, Preferences } from "../platform/preferences";
 import type { Printer } from "../platform/printer";

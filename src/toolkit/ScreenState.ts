@@ -1,4 +1,4 @@
-import { Listeners } from "./listeners";
+import { Listeners } from "../shared/listeners";
 
 /**
  * Base of every screen's state: holds plain fields that show at the next redraw,

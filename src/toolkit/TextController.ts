@@ -1,4 +1,4 @@
-import { Listeners } from "./listeners";
+import { Listeners } from "../shared/listeners";
 
 /** An observable text behind a field: a change shows in the field at once, without a redraw of the screen. */
 export class TextController {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Listeners } from "./listeners";
+import { Listeners } from "../shared/listeners";
 
 /** What a page's content gets to close its own page. */
 export interface PageHandle {

@@ -1,4 +1,4 @@
-import { Listeners } from "./listeners";
+import { Listeners } from "../shared/listeners";
 
 /** How long a long toast stays, as on the terminal. */
 export const LONG_TOAST_MS = 3500;

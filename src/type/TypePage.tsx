@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import type { PageHandle, Route } from "../toolkit/navigator";
 import { TitleBar } from "../toolkit/TitleBar";
 import { useLatestLoad } from "./latestLoad";

@@ -1,6 +1,6 @@
-import { createTestDeps, type TestDeps } from "../testing/fakes";
+import { createTestDeps, type TestDeps } from "./fakes";
 import type { Route } from "../toolkit/navigator";
-import { _ScanQRPageState, type TypeAnswer } from "./scanQRPageState";
+import { _ScanQRPageState, type TypeAnswer } from "../scanqrpage/scanQRPageState";
 
 /** A redemption screen on a real stack with fake ports; dialogs and the screens it opens are recorded. */
 export function openRedemption(deps: TestDeps = createTestDeps(), options: { buildPrintRoute?: () => Route } = {}) {

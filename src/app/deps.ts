@@ -8,8 +8,8 @@ import type { Printer } from "../platform/printer";
 import type { Scanner } from "../platform/scanner/scanner";
 import type { Toaster } from "../platform/toast";
 import type { Navigator } from "../toolkit/navigator";
-import type { Endpoints } from "./backend/endpoints";
-import type { Gateway } from "./backend/gateway";
+import type { Endpoints } from "../main/backend/endpoints";
+import type { Gateway } from "../main/backend/gateway";
 
 /** Every port a screen may use; `main` wires the real adapters, tests wire fakes. */
 export interface AppDeps {
