@@ -5,6 +5,7 @@ import { _clearCache } from "../printinner/clearCache";
 import { ScreenState } from "../toolkit/ScreenState";
 import { TextController } from "../toolkit/TextController";
 import type { Route } from "../toolkit/navigator";
+import type { TypeAnswer } from "../type/TypePage";
 import { parseAmount } from "./amount";
 import { lookupStatement } from "./lookupStatement";
 import { copyRows, RowValueError, type CopyTarget } from "./rowCopy";
@@ -23,7 +24,7 @@ export interface ScanQRPageDialogs {
 /** The ports the redemption screen uses, and the screens it opens. */
 export type ScanQRPagePorts = Pick<AppDeps, "endpoints" | "gateway" | "preferences" | "toaster" | "scanner" | "fileCache" | "log" | "navigator"> & {
   dialogs: ScanQRPageDialogs;
-  typeRoute(): Route;
+  typeRoute(): Route<TypeAnswer>;
   printRoute(): Route;
 };
 
@@ -34,9 +35,6 @@ export interface SavedRedemption {
   /** The customer code, "p_arcode" of the daily total. */
   arcode: string;
 }
-
-/** A type picked on the type list: its code, then its meaning. */
-export type TypeAnswer = readonly [string | undefined, string | undefined];
 
 /** State of the redemption screen: every value it shows, tests and sends, and all its operations. */
 export class _ScanQRPageState extends ScreenState {
@@ -253,7 +251,7 @@ export class _ScanQRPageState extends ScreenState {
 
   /** A tap on the type field: opens the type list and takes its answer, if any. */
   async pressType(): Promise<void> {
-    const answer = await this.ports.navigator.push<TypeAnswer>(this.ports.typeRoute());
+    const answer = await this.ports.navigator.push(this.ports.typeRoute());
     if (answer && this.mounted) this.setSubModel(answer[0], answer[1]);
   }
 

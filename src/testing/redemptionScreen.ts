@@ -1,6 +1,7 @@
 import { createTestDeps, type TestDeps } from "./fakes";
 import type { Route } from "../toolkit/navigator";
-import { _ScanQRPageState, type TypeAnswer } from "../scanqrpage/scanQRPageState";
+import { _ScanQRPageState } from "../scanqrpage/scanQRPageState";
+import type { TypeAnswer } from "../type/typePageState";
 
 /** A redemption screen on a real stack with fake ports; dialogs and the screens it opens are recorded. */
 export function openRedemption(deps: TestDeps = createTestDeps(), options: { buildPrintRoute?: () => Route } = {}) {

@@ -9,6 +9,9 @@ export interface TypeSub {
   readonly meaning: string | undefined;
 }
 
+/** A type picked on the type list: its code, then its meaning. */
+export type TypeAnswer = readonly [string | undefined, string | undefined];
+
 /** State of the type list screen: it keeps no list; each load stands on its own. */
 export class _TypePageState {
   constructor(private readonly ports: { gateway: Gateway }) {}
