@@ -1,6 +1,6 @@
 import { AlertDialog, showDialog } from "../toolkit/dialogs";
 import { ControllerField, DropDownArrow, OutlinedFrame } from "../toolkit/fields";
-import { useRedraw } from "../toolkit/hooks";
+import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
 import { ScanQRPage } from "../scanqrpage/ScanQRPage";
 import type { AppDeps } from "../app/deps";
@@ -24,7 +24,7 @@ export function MyHomePage(deps: AppDeps): Route {
 }
 
 function LoginView({ state, log }: { state: _MyHomePageState; log: AppDeps["log"] }) {
-  useRedraw(state);
+  useStore(state);
   const items = state.machineItems;
   const chosen = items.includes(state.selectedMachine);
   return (

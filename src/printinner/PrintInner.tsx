@@ -1,5 +1,5 @@
 import type { AppDeps } from "../app/deps";
-import { useRedraw } from "../toolkit/hooks";
+import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
 import { TitleBar } from "../toolkit/TitleBar";
 import { _PrintInnerState } from "./printInnerState";
@@ -17,7 +17,7 @@ export function PrintInner(deps: AppDeps): Route {
 }
 
 function PrintView({ state, log }: { state: _PrintInnerState; log: AppDeps["log"] }) {
-  useRedraw(state);
+  useStore(state);
   const onError = (e: unknown) => log.error(e);
   return (
     // A frame of its own with the toolkit's default look, and nothing beneath it to go back to.

@@ -3,7 +3,7 @@ import { PrintInner } from "../printinner/PrintInner";
 import { TypePage } from "../type/TypePage";
 import { AlertDialog, showDialog } from "../toolkit/dialogs";
 import { ControllerField, DropDownArrow, FreeField } from "../toolkit/fields";
-import { useRedraw } from "../toolkit/hooks";
+import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
 import { argb } from "../toolkit/theme";
 import { IconButton, TitleBar } from "../toolkit/TitleBar";
@@ -71,7 +71,7 @@ function CameraIcon() {
 }
 
 function ScanQRView({ state, log }: { state: _ScanQRPageState; log: AppDeps["log"] }) {
-  useRedraw(state);
+  useStore(state);
   const onError = (e: unknown) => log.error(e);
   return (
     <>

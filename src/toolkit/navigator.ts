@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Listeners } from "../shared/listeners";
+import { Listeners, type Store } from "../shared/store";
 
 /** What a page's content gets to close its own page; T is what the page is closed with. */
 export interface PageHandle<T = undefined> {
@@ -60,7 +60,7 @@ interface Slot<T = unknown> {
 }
 
 /** The navigation stack: pages and dialogs, named routes and the back action. */
-export class Navigator {
+export class Navigator implements Store<number> {
   private slots: Slot[] = [];
   private nextKey = 1;
   private readonly listeners = new Listeners();
@@ -137,10 +137,9 @@ export class Navigator {
     slot.entry.route.lifecycle?.initState?.();
   }
 
-  /** For useSyncExternalStore. */
   readonly subscribe = this.listeners.subscribe;
-  /** For useSyncExternalStore. */
-  readonly version = this.listeners.version;
+  /** A number that changes at every change of the stack; the pages themselves are `entries`. */
+  readonly getSnapshot = this.listeners.version;
 
   private makeSlot<T>(route: Route<T>, resolve: (value: T | undefined) => void): Slot<T> {
     const key = this.nextKey++;

@@ -1,5 +1,5 @@
 import type { AppDeps } from "../app/deps";
-import { useRedraw } from "../toolkit/hooks";
+import { useStore } from "../toolkit/hooks";
 import type { PageHandle, Route } from "../toolkit/navigator";
 import { TitleBar } from "../toolkit/TitleBar";
 import { _TypePageState, type TypeAnswer } from "./typePageState";
@@ -14,7 +14,7 @@ export function TypePage(deps: AppDeps): Route<TypeAnswer> {
 }
 
 function TypeView({ state, handle, deps }: { state: _TypePageState; handle: PageHandle<TypeAnswer>; deps: AppDeps }) {
-  useRedraw(state);
+  useStore(state);
   const types = state.types;
   return (
     <>
