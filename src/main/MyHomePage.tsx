@@ -2,7 +2,7 @@ import { AlertDialog, showDialog } from "../toolkit/dialogs";
 import { ControllerField, DropDownArrow, OutlinedFrame } from "../toolkit/fields";
 import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
-import { ScanQRPage } from "../scanqrpage/ScanQRPage";
+import { screenPage } from "../toolkit/screenPage";
 import type { AppDeps } from "../app/deps";
 import { _MyHomePageState } from "./homePageState";
 import "./myHomePage.css";
@@ -11,7 +11,6 @@ import "./myHomePage.css";
 export function MyHomePage(deps: AppDeps): Route {
   const state = new _MyHomePageState({
     ...deps,
-    redemptionRoute: () => ScanQRPage(deps),
     showLoginFailed: () =>
       showDialog(deps.navigator, {
         barrierDismissible: false,
@@ -20,7 +19,7 @@ export function MyHomePage(deps: AppDeps): Route {
         ),
       }),
   });
-  return { kind: "page", lifecycle: state, build: () => <LoginView state={state} log={deps.log} /> };
+  return screenPage(state, () => <LoginView state={state} log={deps.log} />);
 }
 
 function LoginView({ state, log }: { state: _MyHomePageState; log: AppDeps["log"] }) {

@@ -7,7 +7,7 @@ import { backendOrigin, printsThroughPrintService } from "./buildSettings";
 import type { AppDeps } from "../app/deps";
 import { MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
-import { ScanQRPage } from "../scanqrpage/ScanQRPage";
+import { appRoutes } from "./routes";
 import { Navigator } from "../toolkit/navigator";
 import { trackScreenHeight } from "../toolkit/screenHeight";
 import { ToastQueue } from "../toolkit/toastQueue";
@@ -48,7 +48,7 @@ export function main(): void {
     log: consoleLog,
     clock: systemClock,
     fetchBytes,
-    navigator: new Navigator({ "/home": () => ScanQRPage(deps) }, () => exit.exit()),
+    navigator: new Navigator(appRoutes(() => deps), () => exit.exit()),
   };
   void deps.navigator.push(MyHomePage(deps));
   const stopBackKey = listenForBackKey(backKey.press);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FetchedBytes } from "../platform/http";
 import { createTestDeps, deferred, settle } from "../testing/fakes";
+import { screenPage } from "../toolkit/screenPage";
 import { base64Encode } from "./base64";
 import { _PrintInnerState } from "./printInnerState";
 
@@ -12,7 +13,7 @@ function openReceipt(macid?: string, fetchBytes?: (url: string) => Promise<Fetch
   if (macid !== undefined) deps.preferences.given({ macid });
   const state = new _PrintInnerState(deps);
   void deps.navigator.push({ kind: "page", build: () => null });
-  void deps.navigator.push({ kind: "page", lifecycle: state, onWillPop: () => state._onBackPressed(), build: () => null });
+  void deps.navigator.push(screenPage(state, () => null));
   return { deps, state, show: () => deps.navigator.markShown(deps.navigator.entries[1]!) };
 }
 

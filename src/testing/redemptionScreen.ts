@@ -1,5 +1,6 @@
 import { createTestDeps, type TestDeps } from "./fakes";
 import type { Route } from "../toolkit/navigator";
+import { screenPage } from "../toolkit/screenPage";
 import { _ScanQRPageState } from "../scanqrpage/scanQRPageState";
 import type { TypeAnswer } from "../type/typePageState";
 
@@ -30,7 +31,7 @@ export function openRedemption(deps: TestDeps = createTestDeps(), options: { bui
     typeRoute: () => ({ kind: "page", build: () => null, lifecycle: { initState: () => {} } }),
     printRoute: options.buildPrintRoute ?? (() => printRoute),
   });
-  void deps.navigator.push({ kind: "page", lifecycle: state, onWillPop: () => state._onBackPressed(), build: () => null });
+  void deps.navigator.push(screenPage(state, () => null));
   return {
     deps,
     state,

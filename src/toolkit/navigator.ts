@@ -103,13 +103,19 @@ export class Navigator implements Store<number> {
     });
   }
 
-  /** Opens a named route and drops every other page. */
-  pushNamedAndRemoveUntil(name: string): Promise<unknown> {
+  /** A new page of the named route. */
+  route(name: string): Route {
     const builder = this.routes[name];
     if (!builder) throw new Error(`no route named ${name}`);
+    return builder();
+  }
+
+  /** Opens a named route and drops every other page. */
+  pushNamedAndRemoveUntil(name: string): Promise<unknown> {
+    const route = this.route(name);
     const old = this.slots;
     this.slots = [];
-    const pushed = this.push(builder());
+    const pushed = this.push(route);
     for (const slot of old.reverse()) this.drop(slot, undefined);
     return pushed;
   }

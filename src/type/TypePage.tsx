@@ -1,6 +1,7 @@
 import type { AppDeps } from "../app/deps";
 import { useStore } from "../toolkit/hooks";
 import type { PageHandle, Route } from "../toolkit/navigator";
+import { screenPage } from "../toolkit/screenPage";
 import { TitleBar } from "../toolkit/TitleBar";
 import { _TypePageState, type TypeAnswer } from "./typePageState";
 import "./typePage.css";
@@ -10,7 +11,7 @@ export type { TypeAnswer };
 /** The type list's page; it is closed with [submodel, meaning] of the tapped row, or with nothing. */
 export function TypePage(deps: AppDeps): Route<TypeAnswer> {
   const state = new _TypePageState(deps);
-  return { kind: "page", lifecycle: state, build: (handle) => <TypeView state={state} handle={handle} deps={deps} /> };
+  return screenPage<TypeAnswer>(state, (handle) => <TypeView state={state} handle={handle} deps={deps} />);
 }
 
 function TypeView({ state, handle, deps }: { state: _TypePageState; handle: PageHandle<TypeAnswer>; deps: AppDeps }) {
