@@ -3,9 +3,16 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import compat from "eslint-plugin-compat";
+import folders from "./eslint/folders.js";
 
-// Screen folders, as toolkit/ and platform/ (and platform/scanner/) would import them.
-const screenImports = ["main", "scanqrpage", "type", "printinner"].flatMap((dir) => [`../${dir}/*`, `../../${dir}/*`]);
+const screens = ["src/main", "src/scanqrpage", "src/type", "src/printinner"];
+/** A screen's folder may take from the other screens only their page factories and the shared cache emptying. */
+const otherScreens = (own, except) => ({
+  target: [own],
+  from: screens.filter((s) => s !== own),
+  except: ["src/main/backend", ...except],
+  message: "a screen reaches another screen only through its page factory",
+});
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", ".data/"] },
@@ -51,10 +58,26 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // The building blocks know no screen.
-    files: ["src/toolkit/**", "src/platform/**"],
+    // Dependencies point one way: screens use the toolkit and the platform's ports; only main/ wires them.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    plugins: { folders },
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: screenImports, message: "toolkit/ and platform/ must not import screens" }] }],
+      "folders/no-folder-cycle": "error",
+      "folders/zones": [
+        "error",
+        [
+          { target: ["src/shared"], from: ["src"], except: ["src/shared"], message: "shared/ is a leaf: it imports nothing of the app" },
+          { target: ["src/platform"], from: ["src/toolkit", "src/app", ...screens], message: "platform/ knows neither the toolkit nor a screen" },
+          { target: ["src/toolkit"], from: ["src/app", ...screens], message: "the toolkit knows no screen" },
+          { target: ["src/app"], from: screens, except: ["src/main/backend"], message: "what the screens are given knows no screen" },
+          otherScreens("src/scanqrpage", ["src/type/TypePage.tsx", "src/printinner/PrintInner.tsx", "src/printinner/clearCache.ts"]),
+          otherScreens("src/type", []),
+          otherScreens("src/printinner", []),
+          { ...otherScreens("src/main", ["src/scanqrpage/ScanQRPage.tsx", "src/type/TypePage.tsx", "src/printinner/PrintInner.tsx"]), targetExcept: ["src/main/main.tsx"] },
+          { target: ["src"], targetExcept: ["src/testing"], from: ["src/testing"], message: "only tests use the test support" },
+        ],
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import browserslistToEsbuild from "browserslist-to-esbuild";
-import { backendAddresses, SELECT_INIT, selectAddress } from "./src/main/backend/addresses.ts";
+import { endpointsAt } from "./src/main/backend/endpoints.ts";
+import { SELECT_INIT, selectAddress } from "./src/main/backend/rowRead.ts";
 import { MACHINE_LIST_SQL } from "./src/main/loginStatements.ts";
 import { earlyReadsScript } from "./src/platform/earlyReads.ts";
 
@@ -16,7 +17,7 @@ function earlyMachineRead(): Plugin {
       origin = String(config.env.VITE_BACKEND_ORIGIN ?? "");
     },
     transformIndexHtml(html) {
-      const address = selectAddress(backendAddresses(origin).www, MACHINE_LIST_SQL);
+      const address = selectAddress(endpointsAt(origin).www, MACHINE_LIST_SQL);
       const script = `<script>${earlyReadsScript([{ address, init: SELECT_INIT }])}</script>`;
       const charset = '<meta charset="utf-8" />';
       if (!html.includes(charset)) throw new Error(`index.html: no ${charset} to put the early read after`);

@@ -1,16 +1,17 @@
-import { useSyncExternalStore } from "react";
+import { useStore } from "../toolkit/hooks";
 import { PageStackView } from "../toolkit/PageStackView";
 import { PaperRollView } from "../toolkit/PaperRollView";
 import { ToastHost } from "../toolkit/ToastHost";
-import type { ToastQueue } from "../toolkit/toastQueue";
+import type { ShownToast } from "../toolkit/toastQueue";
 import { blueSwatch } from "../toolkit/theme";
-import type { PaperRollPrinter } from "../platform/printer";
-import type { AppDeps } from "./deps";
+import type { PaperItem } from "../platform/printer";
+import type { Store } from "../shared/store";
+import type { AppDeps } from "../app/deps";
 
 /** The root: the application frame with its page stack and toasts (main() wires the device's back key). */
-export function MyApp({ deps, toasts, paper }: { deps: AppDeps; toasts: ToastQueue; paper?: PaperRollPrinter }) {
+export function MyApp({ deps, toasts, paper }: { deps: AppDeps; toasts: Store<ShownToast | undefined>; paper?: Store<readonly PaperItem[]> }) {
   // The paper roll folds away whenever the page changes.
-  const pageChanges = useSyncExternalStore(deps.navigator.subscribe, deps.navigator.version);
+  const pageChanges = useStore(deps.navigator);
   return (
     <div className="app-frame" style={{ ["--primary" as string]: blueSwatch[500] }}>
       <PageStackView navigator={deps.navigator} />

@@ -1,9 +1,9 @@
 import { AlertDialog, showDialog } from "../toolkit/dialogs";
 import { ControllerField, DropDownArrow, OutlinedFrame } from "../toolkit/fields";
-import { useRedraw } from "../toolkit/hooks";
+import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
-import { ScanQRPage } from "../scanqrpage/ScanQRPage";
-import type { AppDeps } from "./deps";
+import { screenPage } from "../toolkit/screenPage";
+import type { AppDeps } from "../app/deps";
 import { _MyHomePageState } from "./homePageState";
 import "./myHomePage.css";
 
@@ -11,7 +11,6 @@ import "./myHomePage.css";
 export function MyHomePage(deps: AppDeps): Route {
   const state = new _MyHomePageState({
     ...deps,
-    redemptionRoute: () => ScanQRPage(deps),
     showLoginFailed: () =>
       showDialog(deps.navigator, {
         barrierDismissible: false,
@@ -20,11 +19,11 @@ export function MyHomePage(deps: AppDeps): Route {
         ),
       }),
   });
-  return { kind: "page", lifecycle: state, build: () => <LoginView state={state} log={deps.log} /> };
+  return screenPage(state, () => <LoginView state={state} log={deps.log} />);
 }
 
 function LoginView({ state, log }: { state: _MyHomePageState; log: AppDeps["log"] }) {
-  useRedraw(state);
+  useStore(state);
   const items = state.machineItems;
   const chosen = items.includes(state.selectedMachine);
   return (

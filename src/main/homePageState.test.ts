@@ -4,30 +4,38 @@ import type { JsonValue } from "./backend/gateway";
 import { _MyHomePageState } from "./homePageState";
 import { MACHINE_LIST_SQL } from "./loginStatements";
 import type { Route } from "../toolkit/navigator";
+import { screenPage } from "../toolkit/screenPage";
 
-function openLogin(deps: TestDeps) {
-  const opened: string[] = [];
-  let failures = 0;
-  const redemption: Route = { kind: "page", build: () => null };
-  const state = new _MyHomePageState({
-    ...deps,
-    redemptionRoute: () => {
+/** The route "/home" is a stand-in that records each opening. */
+const redemption: Route = { kind: "page", build: () => null };
+let opened: string[] = [];
+function loginDeps(): TestDeps {
+  opened = [];
+  return createTestDeps({
+    home: () => {
       opened.push("redemption");
       return redemption;
     },
+  });
+}
+
+function openLogin(deps: TestDeps) {
+  let failures = 0;
+  const state = new _MyHomePageState({
+    ...deps,
     showLoginFailed: () => {
       failures++;
       return Promise.resolve();
     },
   });
-  void deps.navigator.push({ kind: "page", lifecycle: state, build: () => null });
+  void deps.navigator.push(screenPage(state, () => null));
   deps.navigator.markShown(deps.navigator.entries[0]!);
   return { state, opened, failures: () => failures, redemption };
 }
 
 describe("machine list", () => {
   it("loads once on first showing and offers the machines in the answer's order", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     deps.gateway.givenRows([{ datamac: "03" }, { datamac: "01" }, { other: "x" }]);
     const { state } = openLogin(deps);
     await settle();
@@ -38,7 +46,7 @@ describe("machine list", () => {
   });
 
   it("a failed load leaves the picker empty", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     deps.gateway.givenSelect(() => Promise.reject(new Error("offline")));
     const { state } = openLogin(deps);
     await settle();
@@ -47,7 +55,7 @@ describe("machine list", () => {
   });
 
   it("an answer that arrives after a successful login is dropped", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     const machines = deferred<JsonValue[]>();
     deps.gateway.givenSelect((sql) => (sql === MACHINE_LIST_SQL ? machines.promise : Promise.resolve([{ username: "demo" }])));
     const { state } = openLogin(deps);
@@ -60,7 +68,7 @@ describe("machine list", () => {
 
 describe("LOGIN", () => {
   it("without a pick sends 00 and replaces the login screen", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     deps.gateway.givenSelect((sql) => Promise.resolve(sql === MACHINE_LIST_SQL ? [{ datamac: "01" }] : [{ username: "demo" }]));
     const { state, redemption } = openLogin(deps);
     await settle();
@@ -72,7 +80,7 @@ describe("LOGIN", () => {
   });
 
   it("takes the values of the moment of the press", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     const check = deferred<JsonValue[]>();
     deps.gateway.givenSelect((sql) => (sql === MACHINE_LIST_SQL ? Promise.resolve([{ datamac: "02" }]) : check.promise));
     const { state } = openLogin(deps);
@@ -91,7 +99,7 @@ describe("LOGIN", () => {
   });
 
   it("a wrong password shows the dialog and keeps the fields", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     const { state, failures } = openLogin(deps);
     state.usernameController.text = "demo";
     state.passwordController.text = "bad";
@@ -103,7 +111,7 @@ describe("LOGIN", () => {
   });
 
   it("a failed check shows nothing", async () => {
-    const deps = createTestDeps();
+    const deps = loginDeps();
     const { state, failures, opened } = openLogin(deps);
     await settle();
     deps.gateway.givenSelect(() => Promise.reject(new Error("offline")));

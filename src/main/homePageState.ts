@@ -1,14 +1,13 @@
 import { ScreenState } from "../toolkit/ScreenState";
 import { TextController } from "../toolkit/TextController";
-import type { PageHandle, Route } from "../toolkit/navigator";
+import type { PageHandle } from "../toolkit/navigator";
 import { isRow, type JsonValue } from "./backend/gateway";
-import type { AppDeps } from "./deps";
+import type { AppDeps } from "../app/deps";
 import { login } from "./login";
 import { MACHINE_LIST_SQL } from "./loginStatements";
 
-/** The ports the login screen uses, and how it builds the redemption screen it hands over to. */
+/** The ports the login screen uses, and its failure dialog; a login hands over to the route "/home". */
 export type HomePagePorts = Pick<AppDeps, "gateway" | "preferences" | "log" | "navigator"> & {
-  redemptionRoute: () => Route;
   showLoginFailed: () => Promise<unknown>;
 };
 
@@ -65,7 +64,7 @@ export class _MyHomePageState extends ScreenState {
     const ok = await login(this.ports, username, password, machine);
     if (!this.mounted) return;
     if (ok) {
-      void this.page?.replaceWith(this.ports.redemptionRoute());
+      void this.page?.replaceWith(this.ports.navigator.route("/home"));
     } else {
       void this.ports.showLoginFailed();
     }

@@ -1,4 +1,4 @@
-import { Listeners } from "../toolkit/listeners";
+import { Listeners, type Store } from "../shared/store";
 
 /** The terminal's receipt printer. */
 export interface Printer {
@@ -12,7 +12,7 @@ export interface Printer {
 export type PaperItem = { id: number; kind: "image"; base64: string; align: "center" } | { id: number; kind: "feed"; lines: number };
 
 /** Browser adapter: a stand-in paper roll that keeps each printed image and feed in order, for the screen to show. */
-export class PaperRollPrinter implements Printer {
+export class PaperRollPrinter implements Printer, Store<readonly PaperItem[]> {
   private items: PaperItem[] = [];
   private nextId = 1;
   private readonly listeners = new Listeners();
@@ -32,10 +32,9 @@ export class PaperRollPrinter implements Printer {
     return Promise.resolve();
   }
 
-  /** For useSyncExternalStore. */
   readonly subscribe = this.listeners.subscribe;
 
-  /** For useSyncExternalStore. */
+  /** What was printed so far, oldest first; a new list at each print. */
   readonly getSnapshot = (): readonly PaperItem[] => this.items;
 
   private add(item: PaperItem): void {

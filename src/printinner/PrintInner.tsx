@@ -1,6 +1,7 @@
-import type { AppDeps } from "../main/deps";
-import { useRedraw } from "../toolkit/hooks";
+import type { AppDeps } from "../app/deps";
+import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
+import { screenPage } from "../toolkit/screenPage";
 import { TitleBar } from "../toolkit/TitleBar";
 import { _PrintInnerState } from "./printInnerState";
 import "./printInner.css";
@@ -8,16 +9,11 @@ import "./printInner.css";
 /** The receipt screen's page; only the back key leaves it. */
 export function PrintInner(deps: AppDeps): Route {
   const state = new _PrintInnerState(deps);
-  return {
-    kind: "page",
-    lifecycle: state,
-    onWillPop: () => state._onBackPressed(),
-    build: () => <PrintView state={state} log={deps.log} />,
-  };
+  return screenPage(state, () => <PrintView state={state} log={deps.log} />);
 }
 
 function PrintView({ state, log }: { state: _PrintInnerState; log: AppDeps["log"] }) {
-  useRedraw(state);
+  useStore(state);
   const onError = (e: unknown) => log.error(e);
   return (
     // A frame of its own with the toolkit's default look, and nothing beneath it to go back to.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FetchedBytes } from "../platform/http";
 import { createTestDeps, deferred, settle } from "../testing/fakes";
+import { screenPage } from "../toolkit/screenPage";
 import { base64Encode } from "./base64";
 import { _PrintInnerState } from "./printInnerState";
 
@@ -12,7 +13,7 @@ function openReceipt(macid?: string, fetchBytes?: (url: string) => Promise<Fetch
   if (macid !== undefined) deps.preferences.given({ macid });
   const state = new _PrintInnerState(deps);
   void deps.navigator.push({ kind: "page", build: () => null });
-  void deps.navigator.push({ kind: "page", lifecycle: state, onWillPop: () => state._onBackPressed(), build: () => null });
+  void deps.navigator.push(screenPage(state, () => null));
   return { deps, state, show: () => deps.navigator.markShown(deps.navigator.entries[1]!) };
 }
 
@@ -23,17 +24,17 @@ describe("receipt screen", () => {
     show();
     expect(deps.fileCache.emptied).toBe(1);
     await settle();
-    expect(state.receiptImageUrl).toBe("/Formspdf/PrintPointxx00.png");
-    expect(state.dailyImageUrl).toBe("/Formspdf/PrintPointsumday00.png");
-    expect(state.previewUrl).toBe(`/Formspdf/PrintPointxx00.png?v=${deps.clock.now}`);
-    expect(deps.log.lines).toEqual(["00", "/Formspdf/PrintPointxx00.png", state.previewUrl]);
+    expect(state.receiptImageUrl).toBe("https://backend.test/Formspdf/PrintPointxx00.png");
+    expect(state.dailyImageUrl).toBe("https://backend.test/Formspdf/PrintPointsumday00.png");
+    expect(state.previewUrl).toBe(`https://backend.test/Formspdf/PrintPointxx00.png?v=${deps.clock.now}`);
+    expect(deps.log.lines).toEqual(["00", "https://backend.test/Formspdf/PrintPointxx00.png", state.previewUrl]);
   });
 
   it("without macid the stems are followed by .png", async () => {
     const { state, show } = openReceipt();
     show();
     await settle();
-    expect(state.receiptImageUrl).toBe("/Formspdf/PrintPointxx.png");
+    expect(state.receiptImageUrl).toBe("https://backend.test/Formspdf/PrintPointxx.png");
   });
 
   it("the back key leaves one fresh page and empties the cache for each dropped page", async () => {
@@ -48,8 +49,8 @@ describe("receipt screen", () => {
 
 describe("printing", () => {
   it.each([
-    ["the receipt", "_print", "/Formspdf/PrintPointxx01.png"],
-    ["the daily total", "_printsumday", "/Formspdf/PrintPointsumday01.png"],
+    ["the receipt", "_print", "https://backend.test/Formspdf/PrintPointxx01.png"],
+    ["the daily total", "_printsumday", "https://backend.test/Formspdf/PrintPointsumday01.png"],
   ] as const)("%s: fetch, then the image centred, then 3 lines", async (_why, op, url) => {
     const { deps, state, show } = openReceipt("01", () => Promise.resolve(answer([0x89, 0x50, 0x4e, 0x47])));
     show();
@@ -66,7 +67,7 @@ describe("printing", () => {
     expect(deps.printer.printed).toEqual([]);
   });
 
-  const DAILY = "/Formspdf/PrintPointsumday01.png";
+  const DAILY = "https://backend.test/Formspdf/PrintPointsumday01.png";
   it.each([
     ["an empty 200 body goes out as the empty image", answer([]), "printed", ["image:center:", "feed:3"]],
     ["a 404 page is no image: nothing is printed", answer([0x3c, 0x68], 404), `image ${DAILY} answered status 404`, []],

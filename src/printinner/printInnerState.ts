@@ -1,15 +1,9 @@
-import { backendOrigin } from "../main/backend/endpoints";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { _clearCache } from "./clearCache";
 import { ScreenState } from "../toolkit/ScreenState";
 import { base64Encode } from "./base64";
 
-/** Stem of the rendered receipt image; the machine number and ".png" follow. */
-export const receiptImageBase = `${backendOrigin}/Formspdf/PrintPointxx`;
-/** Stem of the rendered daily-total image. */
-export const dailyImageBase = `${backendOrigin}/Formspdf/PrintPointsumday`;
-
-export type PrintInnerPorts = Pick<AppDeps, "preferences" | "printer" | "fileCache" | "log" | "clock" | "fetchBytes" | "navigator">;
+export type PrintInnerPorts = Pick<AppDeps, "endpoints" | "preferences" | "printer" | "fileCache" | "log" | "clock" | "fetchBytes" | "navigator">;
 
 /** State of the receipt screen: the image addresses of the logged-in machine, and printing. */
 export class _PrintInnerState extends ScreenState {
@@ -41,8 +35,8 @@ export class _PrintInnerState extends ScreenState {
       this.machineNo = store.getString("macid") ?? "";
     });
     this.ports.log.line(this.machineNo);
-    this.receiptImageUrl = receiptImageBase + this.machineNo + ".png";
-    this.dailyImageUrl = dailyImageBase + this.machineNo + ".png";
+    this.receiptImageUrl = this.ports.endpoints.receiptImageBase + this.machineNo + ".png";
+    this.dailyImageUrl = this.ports.endpoints.dailyImageBase + this.machineNo + ".png";
     this.setState(() => {
       // The time makes every opening load the preview anew.
       this.previewUrl = this.receiptImageUrl + "?v=" + String(Math.floor(this.ports.clock.nowMs()));

@@ -1,10 +1,11 @@
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { PrintInner } from "../printinner/PrintInner";
 import { TypePage } from "../type/TypePage";
 import { AlertDialog, showDialog } from "../toolkit/dialogs";
 import { ControllerField, DropDownArrow, FreeField } from "../toolkit/fields";
-import { useRedraw } from "../toolkit/hooks";
+import { useStore } from "../toolkit/hooks";
 import type { Route } from "../toolkit/navigator";
+import { screenPage } from "../toolkit/screenPage";
 import { argb } from "../toolkit/theme";
 import { IconButton, TitleBar } from "../toolkit/TitleBar";
 import { _ScanQRPageState, type ScanQRPageDialogs } from "./scanQRPageState";
@@ -23,12 +24,7 @@ export function ScanQRPage(deps: AppDeps): Route {
     typeRoute: () => TypePage(deps),
     printRoute: () => PrintInner(deps),
   });
-  return {
-    kind: "page",
-    lifecycle: state,
-    onWillPop: () => state._onBackPressed(),
-    build: () => <ScanQRView state={state} log={deps.log} />,
-  };
+  return screenPage(state, () => <ScanQRView state={state} log={deps.log} />);
 }
 
 function redemptionDialogs(deps: AppDeps): ScanQRPageDialogs {
@@ -71,7 +67,7 @@ function CameraIcon() {
 }
 
 function ScanQRView({ state, log }: { state: _ScanQRPageState; log: AppDeps["log"] }) {
-  useRedraw(state);
+  useStore(state);
   const onError = (e: unknown) => log.error(e);
   return (
     <>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { couponFields, openRedemption } from "./testScreen";
+import { couponFields, openRedemption } from "../testing/redemptionScreen";
 
 const CANCEL = "Qrcode มีการยกเลิก กรุณาตรวจสอบ";
 const USED = "Qrcode มีการใช้แล้ว กรุณาตรวจสอบ";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../main/backend/gateway";
 import { PlatformError } from "../platform/scanner/scanner";
 import { deferred, settle } from "../testing/fakes";
-import { couponFields, openRedemption } from "./testScreen";
+import { couponFields, openRedemption } from "../testing/redemptionScreen";
 
 const accepted = {
   contractno: "CT1", bookno: "B1", couponno: "0001", couponamount: "500.00", checkdate: "2026-12-21",

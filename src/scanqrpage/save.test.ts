@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { FormAnswer } from "../main/backend/gateway";
 import { deferred, settle } from "../testing/fakes";
-import { openRedemption } from "./testScreen";
+import { openRedemption } from "../testing/redemptionScreen";
 
 const DATA = "กรุณากรอกข้อมูลให้ถูกต้อง";
 const NUMBER = "กรุณากรอกตัวเลขให้ถูกต้อง";
-const GATEWAY = "/QELMO-ZAZU/executeapp.php";
-const RECEIPT = "/Formspdf/PrintPointxx.php";
-const DAILY = "/Formspdf/PrintPointsumday.php";
+const GATEWAY = "https://backend.test/QELMO-ZAZU/executeapp.php";
+const RECEIPT = "https://backend.test/Formspdf/PrintPointxx.php";
+const DAILY = "https://backend.test/Formspdf/PrintPointsumday.php";
 const RECORDED = "บันทึกข้อมูลเรียบร้อยแล้ว";
 const UNKNOWN = "ไม่ทราบผลการบันทึก กรุณาตรวจสอบก่อนทำรายการใหม่";
 const NO_RECEIPT = "บันทึกข้อมูลแล้ว แต่สร้างใบเสร็จไม่สำเร็จ";

@@ -1,11 +1,11 @@
 import type { FormAnswer } from "../main/backend/gateway";
-import { www, wwwpdf, wwwpdfday } from "../main/backend/endpoints";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import { PlatformError } from "../platform/scanner/scanner";
 import { _clearCache } from "../printinner/clearCache";
 import { ScreenState } from "../toolkit/ScreenState";
 import { TextController } from "../toolkit/TextController";
 import type { Route } from "../toolkit/navigator";
+import type { TypeAnswer } from "../type/TypePage";
 import { parseAmount } from "./amount";
 import { lookupStatement } from "./lookupStatement";
 import { copyRows, RowValueError, type CopyTarget } from "./rowCopy";
@@ -22,9 +22,9 @@ export interface ScanQRPageDialogs {
 }
 
 /** The ports the redemption screen uses, and the screens it opens. */
-export type ScanQRPagePorts = Pick<AppDeps, "gateway" | "preferences" | "toaster" | "scanner" | "fileCache" | "log" | "navigator"> & {
+export type ScanQRPagePorts = Pick<AppDeps, "endpoints" | "gateway" | "preferences" | "toaster" | "scanner" | "fileCache" | "log" | "navigator"> & {
   dialogs: ScanQRPageDialogs;
-  typeRoute(): Route;
+  typeRoute(): Route<TypeAnswer>;
   printRoute(): Route;
 };
 
@@ -35,9 +35,6 @@ export interface SavedRedemption {
   /** The customer code, "p_arcode" of the daily total. */
   arcode: string;
 }
-
-/** A type picked on the type list: its code, then its meaning. */
-export type TypeAnswer = readonly [string | undefined, string | undefined];
 
 /** State of the redemption screen: every value it shows, tests and sends, and all its operations. */
 export class _ScanQRPageState extends ScreenState {
@@ -254,7 +251,7 @@ export class _ScanQRPageState extends ScreenState {
 
   /** A tap on the type field: opens the type list and takes its answer, if any. */
   async pressType(): Promise<void> {
-    const answer = await this.ports.navigator.push<TypeAnswer>(this.ports.typeRoute());
+    const answer = await this.ports.navigator.push(this.ports.typeRoute());
     if (answer && this.mounted) this.setSubModel(answer[0], answer[1]);
   }
 
@@ -346,7 +343,7 @@ export class _ScanQRPageState extends ScreenState {
     // The operator may scan the next coupon before the answer comes; the renders are for this one.
     const saved: SavedRedemption = { reportno: this.machineNo, arcode: this.customercodeController.text };
     this.ports.gateway
-      .postForm(www, fields)
+      .postForm(this.ports.endpoints.www, fields)
       .then((answer) => this.onSaveAnswer(answer, saved))
       .catch((error: unknown) => {
         this.setStatus(String(error));
@@ -381,7 +378,7 @@ export class _ScanQRPageState extends ScreenState {
   /** Asks the back end to render the receipt of a saved document. */
   Savedatapdf(docno: string, saved: SavedRedemption): void {
     this.ports.gateway
-      .postForm(wwwpdf, [["p_docno", docno], ["p_reportno", saved.reportno]])
+      .postForm(this.ports.endpoints.wwwpdf, [["p_docno", docno], ["p_reportno", saved.reportno]])
       .then((answer) => {
         this.setStatus(statusText(answer));
         if (answer.status === 200 && answer.body !== "1") this._ShowOKToast();
@@ -396,7 +393,7 @@ export class _ScanQRPageState extends ScreenState {
   /** Asks the back end to render the machine's daily total; its outcome changes nothing shown. */
   Savedatapdfday(docno: string, saved: SavedRedemption): void {
     this.ports.gateway
-      .postForm(wwwpdfday, [["p_docno", docno], ["p_reportno", saved.reportno], ["p_arcode", saved.arcode]])
+      .postForm(this.ports.endpoints.wwwpdfday, [["p_docno", docno], ["p_reportno", saved.reportno], ["p_arcode", saved.arcode]])
       .then((answer) => this.setStatus(statusText(answer)))
       .catch((error: unknown) => {
         this.setStatus(String(error));

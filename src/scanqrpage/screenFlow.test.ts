@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../testing/fakes";
-import { couponFields, openRedemption } from "./testScreen";
+import { couponFields, openRedemption } from "../testing/redemptionScreen";
 
 describe("opening and removal", () => {
   it("starts from its initial values and reads the login values once shown", async () => {

@@ -1,10 +1,12 @@
+import { endpointsAt } from "../main/backend/endpoints";
 import type { FormAnswer, Gateway, JsonValue } from "../main/backend/gateway";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
 import type { FetchedBytes } from "../platform/http";
 import type { PreferencesStore, Preferences } from "../platform/preferences";
 import type { Printer } from "../platform/printer";
 import type { ScanOptions, Scanner } from "../platform/scanner/scanner";
 import type { ToastRequest, Toaster } from "../platform/toast";
+import { appRoutes } from "../main/routes";
 import { Navigator, type Route } from "../toolkit/navigator";
 
 /** A promise whose outcome the test decides. */
@@ -130,6 +132,9 @@ export class FakeLog {
   }
 }
 
+/** The back end the fakes' addresses name. */
+export const TEST_BACKEND = "https://backend.test";
+
 export interface TestDeps extends AppDeps {
   gateway: FakeGateway;
   preferences: FakePreferences;
@@ -143,11 +148,13 @@ export interface TestDeps extends AppDeps {
   fetched: string[];
 }
 
-/** Every port with its fake, and a real navigator whose "/home" route the test may give. */
+/** Every port with its fake, and a real navigator on the app's route table, whose "/home" the test may replace. */
 export function createTestDeps(options: { home?: (deps: TestDeps) => Route; fetchBytes?: (url: string) => Promise<FetchedBytes> } = {}): TestDeps {
   const exit = { exited: 0, exit() { this.exited++; } };
   const fetched: string[] = [];
   const deps: TestDeps = {
+    // Fixed, whatever the build's settings say.
+    endpoints: endpointsAt(TEST_BACKEND),
     gateway: new FakeGateway(),
     preferences: new FakePreferences(),
     toaster: new FakeToaster(),
@@ -162,10 +169,7 @@ export function createTestDeps(options: { home?: (deps: TestDeps) => Route; fetc
       fetched.push(url);
       return options.fetchBytes ? options.fetchBytes(url) : Promise.resolve({ status: 200, bytes: new Uint8Array() });
     },
-    navigator: new Navigator(
-      { "/home": () => (options.home ? options.home(deps) : { kind: "page", build: () => null }) },
-      () => exit.exit(),
-    ),
+    navigator: new Navigator(options.home ? { "/home": () => options.home!(deps) } : appRoutes(() => deps), () => exit.exit()),
   };
   return deps;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type FocusEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, type FocusEvent } from "react";
+import { useStore } from "./hooks";
 import { layersOf, type Layer, type Navigator, type PageEntry } from "./navigator";
 import "./pageStack.css";
 
@@ -7,7 +8,7 @@ import "./pageStack.css";
  * and the dialogs above it show, and only the top layer takes pointer, focus and the screen reader.
  */
 export function PageStackView({ navigator }: { navigator: Navigator }) {
-  useSyncExternalStore(navigator.subscribe, navigator.version);
+  useStore(navigator);
   const entries = navigator.entries;
   const layers = layersOf(entries);
   // A layer beneath a dialog stays in the tab order; focus that strays there goes back to the top.

@@ -1,18 +1,15 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import type { PaperItem } from "../platform/printer";
+import type { Store } from "../shared/store";
+import { useStore } from "./hooks";
 import "./paperRoll.css";
-
-interface PaperRoll {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => readonly PaperItem[];
-}
 
 /**
  * Shows what the stand-in printer printed, so a person trying the app sees the terminal's paper.
  * It opens by itself on each print and folds away on a tap; mount it anew to start folded.
  */
-export function PaperRollView({ roll }: { roll: PaperRoll }) {
-  const items = useSyncExternalStore(roll.subscribe, roll.getSnapshot);
+export function PaperRollView({ roll }: { roll: Store<readonly PaperItem[]> }) {
+  const items = useStore(roll);
   const [seen, setSeen] = useState(items.length);
   const [pinned, setPinned] = useState(false);
   if (items.length === 0) return null;

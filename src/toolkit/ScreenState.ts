@@ -1,10 +1,10 @@
-import { Listeners } from "./listeners";
+import { Listeners, type Store } from "../shared/store";
 
 /**
  * Base of every screen's state: holds plain fields that show at the next redraw,
  * and knows whether its page is still on the stack.
  */
-export abstract class ScreenState {
+export abstract class ScreenState implements Store<number> {
   private readonly redraws = new Listeners();
   private isMounted = true;
 
@@ -29,6 +29,6 @@ export abstract class ScreenState {
 
   /** For the view: subscribe to redraw requests. */
   readonly subscribe = this.redraws.subscribe;
-  /** For the view: changes at every redraw request. */
-  readonly redrawVersion = this.redraws.version;
+  /** For the view: a number that changes at every redraw request. */
+  readonly getSnapshot = this.redraws.version;
 }

@@ -1,7 +1,7 @@
-import { Listeners } from "./listeners";
+import { Listeners, type Store } from "../shared/store";
 
 /** An observable text behind a field: a change shows in the field at once, without a redraw of the screen. */
-export class TextController {
+export class TextController implements Store<string> {
   private value: string;
   private readonly listeners = new Listeners();
 
@@ -26,8 +26,7 @@ export class TextController {
     this.text = next;
   }
 
-  /** For useSyncExternalStore. */
   readonly subscribe = this.listeners.subscribe;
-  /** For useSyncExternalStore. */
+  /** The current text. */
   readonly getSnapshot = (): string => this.value;
 }

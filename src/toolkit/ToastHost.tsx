@@ -1,10 +1,11 @@
-import { useSyncExternalStore } from "react";
-import type { ToastQueue } from "./toastQueue";
+import type { Store } from "../shared/store";
+import { useStore } from "./hooks";
+import type { ShownToast } from "./toastQueue";
 import "./toast.css";
 
 /** The toast at the bottom of the screen, in the terminal's default look. */
-export function ToastHost({ queue }: { queue: ToastQueue }) {
-  const toast = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+export function ToastHost({ queue }: { queue: Store<ShownToast | undefined> }) {
+  const toast = useStore(queue);
   if (!toast) return null;
   return (
     <div className="toast-host" aria-live="polite">

@@ -1,24 +1,19 @@
-import { backInterceptors } from "../platform/backInterceptor";
-
 /** Where the device's back key comes from in a browser: history back, Escape, or a WebView shell's event. */
 export function listenForBackKey(onBack: () => void, win: Window = window): () => void {
   // One history entry of our own: going back from it is the back key, and we re-arm it each time.
   const arm = () => win.history.pushState({ backGuard: true }, "");
   arm();
-  const back = () => {
-    if (!backInterceptors.take()) onBack();
-  };
   const onPopState = () => {
     arm();
-    back();
+    onBack();
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape" && !event.defaultPrevented) {
       event.preventDefault();
-      back();
+      onBack();
     }
   };
-  const onShellBack = () => back();
+  const onShellBack = () => onBack();
   win.addEventListener("popstate", onPopState);
   win.addEventListener("keydown", onKeyDown);
   win.document.addEventListener("backbutton", onShellBack);

@@ -3,15 +3,15 @@ import type { Navigator, PageHandle } from "./navigator";
 import "./dialogs.css";
 
 /** One button of a dialog. */
-export interface DialogAction {
+export interface DialogAction<T> {
   label: string;
   /** Raised buttons get a background colour; flat ones are text only. */
   background?: string;
-  onPress(handle: PageHandle): void;
+  onPress(handle: PageHandle<T>): void;
 }
 
 /** A dialog without title: a text and its actions. */
-export function AlertDialog({ content, actions, handle }: { content: ReactNode; actions: DialogAction[]; handle: PageHandle }) {
+export function AlertDialog<T>({ content, actions, handle }: { content: ReactNode; actions: DialogAction<T>[]; handle: PageHandle<T> }) {
   return (
     <div className="alert-dialog">
       <div className="alert-content">{content}</div>
@@ -35,7 +35,7 @@ export function AlertDialog({ content, actions, handle }: { content: ReactNode; 
 /** Shows a modal dialog; resolves with the value it is closed with (undefined for the back key or the barrier). */
 export function showDialog<T>(
   navigator: Navigator,
-  options: { barrierDismissible: boolean; build: (handle: PageHandle) => ReactNode },
+  options: { barrierDismissible: boolean; build: (handle: PageHandle<T>) => ReactNode },
 ): Promise<T | undefined> {
   return navigator.push<T>({ kind: "dialog", barrierDismissible: options.barrierDismissible, build: options.build });
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { useControllerText } from "./hooks";
+import { useStore } from "./hooks";
 import type { TextController } from "./TextController";
 import "./fields.css";
 
@@ -19,7 +19,7 @@ interface ControllerFieldProps {
 
 /** A one-line field bound to a controller: it shows every change of the controller's text at once. */
 export function ControllerField(props: ControllerFieldProps) {
-  const text = useControllerText(props.controller);
+  const text = useStore(props.controller);
   const { readOnly = false, keyboard = "text", align = "left", variant = "underline" } = props;
   return (
     // The whole box takes the tap, its arrow and padding included.

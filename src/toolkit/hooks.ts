@@ -1,13 +1,7 @@
 import { useSyncExternalStore } from "react";
-import type { ScreenState } from "./ScreenState";
-import type { TextController } from "./TextController";
+import type { Store } from "../shared/store";
 
-/** Re-renders the caller at every redraw the state requests. */
-export function useRedraw(state: ScreenState): void {
-  useSyncExternalStore(state.subscribe, state.redrawVersion);
-}
-
-/** The controller's text, re-rendering the caller whenever it changes. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+/** The store's value now, re-rendering the caller at each change of the store. */
+export function useStore<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }

@@ -25,7 +25,7 @@ describe("Navigator", () => {
   it("push resolves with the value the page is closed with", async () => {
     const nav = new Navigator({}, () => {});
     void nav.push(tracked("base", []));
-    const answer = nav.push<string>(tracked("top", []));
+    const answer = nav.push<string>({ kind: "page", build: () => null });
     nav.pop("picked");
     await expect(answer).resolves.toBe("picked");
   });

@@ -1,30 +1,30 @@
 import type { ReactNode } from "react";
-import { Listeners } from "./listeners";
+import { Listeners, type Store } from "../shared/store";
 
-/** What a page's content gets to close its own page. */
-export interface PageHandle {
+/** What a page's content gets to close its own page; T is what the page is closed with. */
+export interface PageHandle<T = undefined> {
   /** Closes this page (wherever it stands) with the given value. */
-  pop(value?: unknown): void;
+  pop(value?: T): void;
   /** Puts a new page in this page's place; this page is dropped. */
-  replaceWith(route: Route): Promise<unknown>;
+  replaceWith<U>(route: Route<U>): Promise<U | undefined>;
 }
 
 /** The life of a page's state, driven by the stack rather than by React effects. */
-export interface PageLifecycle {
+export interface PageLifecycle<T = undefined> {
   /** Once, when the page is created: the handle by which the state moves its own page. */
-  attach?(handle: PageHandle): void;
+  attach?(handle: PageHandle<T>): void;
   /** Once, when the page is first shown. */
   initState?(): void;
   /** Once, when the stack drops the page. */
   dispose?(): void;
 }
 
-/** A page to put on the stack. */
-export interface Route {
+/** A page to put on the stack; T is what it is closed with (undefined for nothing). */
+export interface Route<T = undefined> {
   /** Dialogs draw over the page beneath them with a barrier. */
   kind: "page" | "dialog";
-  build(handle: PageHandle): ReactNode;
-  lifecycle?: PageLifecycle;
+  build(handle: PageHandle<T>): ReactNode;
+  lifecycle?: PageLifecycle<T>;
   /** Back-key guard: only true lets the back action close the page. */
   onWillPop?: () => Promise<boolean | undefined>;
   /** Whether a tap on a dialog's barrier closes it (with no value). */
@@ -47,20 +47,20 @@ export function layersOf(entries: readonly PageEntry[]): Layer[] {
 }
 
 /** One page on the stack. */
-export interface PageEntry {
+export interface PageEntry<T = unknown> {
   readonly key: number;
-  readonly route: Route;
-  readonly handle: PageHandle;
+  readonly route: Route<T>;
+  readonly handle: PageHandle<T>;
 }
 
-interface Slot {
-  entry: PageEntry;
-  resolve: (value: unknown) => void;
+interface Slot<T = unknown> {
+  entry: PageEntry<T>;
+  resolve(value: T | undefined): void;
   shown: boolean;
 }
 
 /** The navigation stack: pages and dialogs, named routes and the back action. */
-export class Navigator {
+export class Navigator implements Store<number> {
   private slots: Slot[] = [];
   private nextKey = 1;
   private readonly listeners = new Listeners();
@@ -76,15 +76,15 @@ export class Navigator {
   }
 
   /** Puts a page on top; resolves with the value it is closed with (undefined for none). */
-  push<T = unknown>(route: Route): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.slots.push(this.makeSlot(route, resolve as (v: unknown) => void));
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.slots.push(this.makeSlot(route, resolve));
       this.listeners.notify();
     });
   }
 
   /** Puts a page on top in place of the current top page, which is dropped. */
-  pushReplacement(route: Route): Promise<unknown> {
+  pushReplacement<T>(route: Route<T>): Promise<T | undefined> {
     const old = this.slots.pop();
     const pushed = this.push(route);
     if (old) this.drop(old, undefined);
@@ -92,7 +92,7 @@ export class Navigator {
   }
 
   /** Puts a new page where the given page stands, and drops that page. */
-  replace(entry: PageEntry, route: Route): Promise<unknown> {
+  replace<T>(entry: PageEntry, route: Route<T>): Promise<T | undefined> {
     const index = this.slots.findIndex((s) => s.entry === entry);
     const old = this.slots[index];
     if (index < 0 || !old) return Promise.resolve(undefined);
@@ -103,18 +103,24 @@ export class Navigator {
     });
   }
 
-  /** Opens a named route and drops every other page. */
-  pushNamedAndRemoveUntil(name: string): Promise<unknown> {
+  /** A new page of the named route. */
+  route(name: string): Route {
     const builder = this.routes[name];
     if (!builder) throw new Error(`no route named ${name}`);
+    return builder();
+  }
+
+  /** Opens a named route and drops every other page. */
+  pushNamedAndRemoveUntil(name: string): Promise<unknown> {
+    const route = this.route(name);
     const old = this.slots;
     this.slots = [];
-    const pushed = this.push(builder());
+    const pushed = this.push(route);
     for (const slot of old.reverse()) this.drop(slot, undefined);
     return pushed;
   }
 
-  /** Closes the top page with a value; closing the last page closes the application. */
+  /** Closes the top page with a value (which the stack cannot check against that page's); closing the last page closes the application. */
   pop(value?: unknown): void {
     const top = this.slots[this.slots.length - 1];
     if (top) this.remove(top.entry, value);
@@ -137,18 +143,17 @@ export class Navigator {
     slot.entry.route.lifecycle?.initState?.();
   }
 
-  /** For useSyncExternalStore. */
   readonly subscribe = this.listeners.subscribe;
-  /** For useSyncExternalStore. */
-  readonly version = this.listeners.version;
+  /** A number that changes at every change of the stack; the pages themselves are `entries`. */
+  readonly getSnapshot = this.listeners.version;
 
-  private makeSlot(route: Route, resolve: (value: unknown) => void): Slot {
+  private makeSlot<T>(route: Route<T>, resolve: (value: T | undefined) => void): Slot<T> {
     const key = this.nextKey++;
-    const handle: PageHandle = {
-      pop: (value?: unknown) => this.remove(entry, value),
-      replaceWith: (next: Route) => this.replace(entry, next),
+    const handle: PageHandle<T> = {
+      pop: (value?: T) => this.remove(entry, value),
+      replaceWith: (next) => this.replace(entry, next),
     };
-    const entry: PageEntry = { key, route, handle };
+    const entry: PageEntry<T> = { key, route, handle };
     route.lifecycle?.attach?.(handle);
     return { entry, resolve, shown: false };
   }

@@ -1,12 +1,18 @@
-import { Listeners } from "./listeners";
+import { Listeners, type Store } from "../shared/store";
 
 /** How long a long toast stays, as on the terminal. */
 export const LONG_TOAST_MS = 3500;
 
+/** The toast on screen. */
+export interface ShownToast {
+  readonly id: number;
+  readonly message: string;
+}
+
 /** Toasts shown one at a time, each for the long duration, in the order asked for. */
-export class ToastQueue {
+export class ToastQueue implements Store<ShownToast | undefined> {
   private readonly waiting: string[] = [];
-  private shown: { id: number; message: string } | undefined;
+  private shown: ShownToast | undefined;
   private nextId = 1;
   private readonly listeners = new Listeners();
 
@@ -28,8 +34,7 @@ export class ToastQueue {
     if (this.shown) this.timers.setTimeout(() => this.next(), this.durationMs);
   }
 
-  /** For useSyncExternalStore. */
   readonly subscribe = this.listeners.subscribe;
-  /** For useSyncExternalStore: the toast on screen now, if any. */
-  readonly getSnapshot = () => this.shown;
+  /** The toast on screen now, if any. */
+  readonly getSnapshot = (): ShownToast | undefined => this.shown;
 }

@@ -1,21 +1,22 @@
-import { useCallback } from "react";
-import type { AppDeps } from "../main/deps";
+import type { AppDeps } from "../app/deps";
+import { useStore } from "../toolkit/hooks";
 import type { PageHandle, Route } from "../toolkit/navigator";
+import { screenPage } from "../toolkit/screenPage";
 import { TitleBar } from "../toolkit/TitleBar";
-import { useLatestLoad } from "./latestLoad";
-import { _TypePageState, type TypeSub } from "./typePageState";
+import { _TypePageState, type TypeAnswer } from "./typePageState";
 import "./typePage.css";
 
+export type { TypeAnswer };
+
 /** The type list's page; it is closed with [submodel, meaning] of the tapped row, or with nothing. */
-export function TypePage(deps: AppDeps): Route {
+export function TypePage(deps: AppDeps): Route<TypeAnswer> {
   const state = new _TypePageState(deps);
-  // Each building of the screen starts a new load, as the list may change at the back end.
-  return { kind: "page", build: (handle) => <TypeView load={state._getType()} handle={handle} deps={deps} /> };
+  return screenPage<TypeAnswer>(state, (handle) => <TypeView state={state} handle={handle} deps={deps} />);
 }
 
-function TypeView({ load, handle, deps }: { load: Promise<TypeSub[]>; handle: PageHandle; deps: AppDeps }) {
-  const onError = useCallback((e: unknown) => deps.log.error(e), [deps]);
-  const types = useLatestLoad(load, onError);
+function TypeView({ state, handle, deps }: { state: _TypePageState; handle: PageHandle<TypeAnswer>; deps: AppDeps }) {
+  useStore(state);
+  const types = state.types;
   return (
     <>
       <TitleBar title="ประเภท" onBack={() => void deps.navigator.maybePop()} />

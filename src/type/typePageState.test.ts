@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../main/backend/gateway";
-import { FakeGateway } from "../testing/fakes";
+import { FakeGateway, FakeLog } from "../testing/fakes";
 import { _TypePageState } from "./typePageState";
 import { TYPE_LIST_SQL } from "./typeListStatement";
 
 describe("_getType", () => {
   it("sends the fixed statement on every load", async () => {
     const gateway = new FakeGateway();
-    const state = new _TypePageState({ gateway });
+    const state = new _TypePageState({ gateway, log: new FakeLog() });
     await state._getType();
     await state._getType();
     expect(gateway.reads).toEqual([TYPE_LIST_SQL, TYPE_LIST_SQL]);
@@ -21,7 +21,7 @@ describe("_getType", () => {
       { submodel: null },
       { meaning: "ไม่มีรหัส" },
     ]);
-    await expect(new _TypePageState({ gateway })._getType()).resolves.toEqual([
+    await expect(new _TypePageState({ gateway, log: new FakeLog() })._getType()).resolves.toEqual([
       { submodel: "B", meaning: "ดีเซล" },
       { submodel: "A", meaning: "ดีเซล" },
       { submodel: undefined, meaning: undefined },
@@ -35,6 +35,6 @@ describe("_getType", () => {
     ["an element that is no row", [{ submodel: "A", meaning: "x" }, "row"]],
   ])("fails whole on %s", async (_why, rows) => {
     const gateway = new FakeGateway().givenRows(rows);
-    await expect(new _TypePageState({ gateway })._getType()).rejects.toThrow();
+    await expect(new _TypePageState({ gateway, log: new FakeLog() })._getType()).rejects.toThrow();
   });
 });

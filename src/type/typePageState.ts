@@ -1,4 +1,6 @@
-import { isRow, type Gateway } from "../main/backend/gateway";
+import type { AppDeps } from "../app/deps";
+import { isRow } from "../main/backend/gateway";
+import { ScreenState } from "../toolkit/ScreenState";
 import { TYPE_LIST_SQL } from "./typeListStatement";
 
 /** One type of the list. */
@@ -7,9 +9,30 @@ export interface TypeSub {
   readonly meaning: string | undefined;
 }
 
-/** State of the type list screen: it keeps no list; each load stands on its own. */
-export class _TypePageState {
-  constructor(private readonly ports: { gateway: Gateway }) {}
+/** A type picked on the type list: its code, then its meaning. */
+export type TypeAnswer = readonly [string | undefined, string | undefined];
+
+/** State of the type list screen: the list of the one load its page starts. */
+export class _TypePageState extends ScreenState {
+  /** The loaded list; none while the load runs, or after it failed. */
+  types: TypeSub[] | undefined = undefined;
+
+  constructor(private readonly ports: Pick<AppDeps, "gateway" | "log">) {
+    super();
+  }
+
+  /** Loads the list once per opening, as the page is first shown; nothing is carried over from an earlier opening. */
+  override initState(): void {
+    this._getType().then(
+      (types) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.types = types;
+        });
+      },
+      (e: unknown) => this.ports.log.error(e),
+    );
+  }
 
   /** Loads the type list; any unreadable part fails the whole load. */
   async _getType(): Promise<TypeSub[]> {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { EarlyReads, earlyReadsScript } from "../../platform/earlyReads";
 import { deferred, settle } from "../../testing/fakes";
 import { MACHINE_LIST_SQL } from "../loginStatements";
-import { SELECT_INIT, selectAddress } from "./addresses";
+import { SELECT_INIT, selectAddress } from "./rowRead";
 import { HttpGateway } from "./gateway";
 
 const WWW = "http://backend.test/QELMO-ZAZU/executeapp.php";

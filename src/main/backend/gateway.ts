@@ -1,5 +1,5 @@
 import { decodeAnswer } from "./answerText";
-import { SELECT_INIT, selectAddress } from "./addresses";
+import { SELECT_INIT, selectAddress } from "./rowRead";
 import { encodeForm } from "./percentEncoding";
 
 /** A JSON value as the back end sends it. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackKeyRouter } from "../backKeyRouter";
 import { BrowserScanner, type ScannerHost } from "./browserScanner";
 import { CAMERA_CONSTRAINTS, type CameraSource } from "./cameraAccess";
 import type { FrameDecoder } from "./frameDecoder";
@@ -82,8 +83,11 @@ function setUp(opts: { secure?: boolean; noCamera?: boolean; script?: (string | 
     camera: opts.noCamera ? undefined : camera.source,
     keyTarget: window,
   };
+  const backToPages: string[] = [];
+  const backKey = new BackKeyRouter(() => backToPages.push("back"));
   const scanner = new BrowserScanner({
     host,
+    backKey,
     createDecoder: () => {
       const made = fakeDecoder([...(opts.script ?? [null])]);
       decoders.push(made);
@@ -94,7 +98,7 @@ function setUp(opts: { secure?: boolean; noCamera?: boolean; script?: (string | 
       return opts.grab ?? (() => Promise.resolve({ close() {} } as ImageBitmap));
     },
   });
-  return { scanner, camera, decoders, framesFrom };
+  return { scanner, camera, decoders, framesFrom, backKey, backToPages };
 }
 
 const overlay = () => document.querySelector<HTMLElement>("[role=dialog]");
@@ -169,19 +173,23 @@ describe("BrowserScanner", () => {
     expect(decoders[0]?.stats.calls).toBe(0);
   });
 
-  it.each([
+  it.each<[string, (backKey: BackKeyRouter) => void]>([
     ["the Cancel button", () => cancelButton()?.click()],
     ["the back key (Escape)", pressEscape],
-  ])("closes with the empty text on %s", async (_why, close) => {
-    const { scanner, camera } = setUp();
+    ["the back key (history, a WebView shell)", (backKey) => backKey.press()],
+  ])("closes with the empty text on %s, and gives the back key back to the pages", async (_why, close) => {
+    const { scanner, camera, backKey, backToPages } = setUp();
     const track = new FakeTrack();
     const result = scanner.scan(OPTIONS);
     camera.give(track);
     await vi.waitFor(() => expect(overlay()?.querySelector("video")?.srcObject).toBeTruthy());
-    close();
+    close(backKey);
     await expect(result).resolves.toBe("");
     expect(track.readyState).toBe("ended");
     expect(overlay()).toBeNull();
+    expect(backToPages).toEqual([]);
+    backKey.press();
+    expect(backToPages).toEqual(["back"]);
   });
 
   it("keeps Escape from the app while open, and only then", async () => {

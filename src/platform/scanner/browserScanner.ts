@@ -1,4 +1,4 @@
-import { backInterceptors } from "../backInterceptor";
+import type { BackKeyOverlays } from "../backKeyRouter";
 import { CAMERA_CONSTRAINTS, cameraOpenError, requireCamera, type CameraSource } from "./cameraAccess";
 import { createWorkerDecoder, type FrameDecoder } from "./frameDecoder";
 import { grabFrames, type FrameGrabber } from "./frameGrabber";
@@ -18,6 +18,8 @@ export interface ScannerHost {
 
 export interface BrowserScannerDeps {
   host: ScannerHost;
+  /** The device's back key (browser history, a WebView shell), taken while the camera page is open. */
+  backKey: BackKeyOverlays;
   /** Called at the first opening, and again only after a decoder has failed. */
   createDecoder: () => FrameDecoder;
   /** The frames of an opened camera's video track. */
@@ -40,7 +42,7 @@ const pageHost: ScannerHost = {
   },
 };
 
-const defaultDeps: BrowserScannerDeps = { host: pageHost, createDecoder: () => createWorkerDecoder(), grabFrames };
+const defaultDeps: Omit<BrowserScannerDeps, "backKey"> = { host: pageHost, createDecoder: () => createWorkerDecoder(), grabFrames };
 
 function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
@@ -59,7 +61,7 @@ export class BrowserScanner implements Scanner {
   private decoder: FrameDecoder | null = null;
   private isOpen = false;
 
-  constructor(deps: Partial<BrowserScannerDeps> = {}) {
+  constructor(deps: Pick<BrowserScannerDeps, "backKey"> & Partial<BrowserScannerDeps>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -165,8 +167,8 @@ export class BrowserScanner implements Scanner {
       };
 
       host.keyTarget.addEventListener("keydown", onKey, true);
-      // The device's back key (browser history, a WebView shell) closes the camera page, not the screen below.
-      releaseBackKey = backInterceptors.add(() => finish(""));
+      // The device's back key closes the camera page, not the screen below.
+      releaseBackKey = this.deps.backKey.intercept(() => finish(""));
       view.cancelButton.addEventListener("click", () => finish(""));
       host.document.body.append(view.root);
       // Keeps keys away from whatever app field had the focus behind the overlay. Taken at the next frame,

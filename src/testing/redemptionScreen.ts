@@ -1,6 +1,8 @@
-import { createTestDeps, type TestDeps } from "../testing/fakes";
+import { createTestDeps, type TestDeps } from "./fakes";
 import type { Route } from "../toolkit/navigator";
-import { _ScanQRPageState, type TypeAnswer } from "./scanQRPageState";
+import { screenPage } from "../toolkit/screenPage";
+import { _ScanQRPageState } from "../scanqrpage/scanQRPageState";
+import type { TypeAnswer } from "../type/typePageState";
 
 /** A redemption screen on a real stack with fake ports; dialogs and the screens it opens are recorded. */
 export function openRedemption(deps: TestDeps = createTestDeps(), options: { buildPrintRoute?: () => Route } = {}) {
@@ -29,7 +31,7 @@ export function openRedemption(deps: TestDeps = createTestDeps(), options: { bui
     typeRoute: () => ({ kind: "page", build: () => null, lifecycle: { initState: () => {} } }),
     printRoute: options.buildPrintRoute ?? (() => printRoute),
   });
-  void deps.navigator.push({ kind: "page", lifecycle: state, onWillPop: () => state._onBackPressed(), build: () => null });
+  void deps.navigator.push(screenPage(state, () => null));
   return {
     deps,
     state,

@@ -8,10 +8,13 @@ import type { Printer } from "../platform/printer";
 import type { Scanner } from "../platform/scanner/scanner";
 import type { Toaster } from "../platform/toast";
 import type { Navigator } from "../toolkit/navigator";
-import type { Gateway } from "./backend/gateway";
+import type { Endpoints } from "../main/backend/endpoints";
+import type { Gateway } from "../main/backend/gateway";
 
 /** Every port a screen may use; `main` wires the real adapters, tests wire fakes. */
 export interface AppDeps {
+  /** The back end's addresses, fixed when the app is wired. */
+  endpoints: Endpoints;
   gateway: Gateway;
   preferences: Preferences;
   toaster: Toaster;
