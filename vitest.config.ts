@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
       environment: "node",
       testTimeout: 20000,
+      // The back end's tests start an embedded database first, which a busy machine can take well over 10 s to do.
+      hookTimeout: 30000,
     },
   }),
 );

@@ -428,7 +428,7 @@ function printTable(title: string, columns: string[], rows: { name: string; cell
 // ---------------------------------------------------------------- run
 
 async function captureLoginMarkup(browser: Browser, origin: string): Promise<string> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: "th-TH" });
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "th-TH", timezoneId: "Asia/Bangkok" });
   try {
     const page = await context.newPage();
     // Held unanswered, so the markup is the screen as it first shows, before the list arrives.
