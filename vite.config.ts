@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import browserslistToEsbuild from "browserslist-to-esbuild";
 import { endpointsAt } from "./src/main/backend/endpoints.ts";
@@ -26,6 +28,25 @@ function earlyMachineRead(): Plugin {
   };
 }
 
+/** Where a build leaves the settings it was made with; scripts/start.mjs rebuilds when they change. */
+const BUILD_SETTINGS = "node_modules/.cache/qelmo-build-settings.json";
+
+/** The build's VITE_ settings, from the environment and the .env files, in one fixed form (as scripts/start.mjs writes them). */
+function stampBuildSettings(): Plugin {
+  let settings = "";
+  return {
+    name: "stamp-build-settings",
+    apply: "build",
+    configResolved(config) {
+      settings = JSON.stringify(Object.entries(config.env).filter(([name]) => name.startsWith("VITE_")).sort());
+    },
+    closeBundle() {
+      mkdirSync(dirname(BUILD_SETTINGS), { recursive: true });
+      writeFileSync(BUILD_SETTINGS, settings);
+    },
+  };
+}
+
 /**
  * Modern engines compile every function of the start-up script off the main thread while it downloads,
  * instead of one by one on the main thread as the first screen calls them; older ones ignore the hint.
@@ -43,7 +64,7 @@ function compileAllOnLoad(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [earlyMachineRead(), compileAllOnLoad()],
+  plugins: [earlyMachineRead(), compileAllOnLoad(), stampBuildSettings()],
   // The views are written against React's API and run on Preact, a fraction of react-dom's size and start-up.
   resolve: { alias: { react: "preact/compat", "react-dom": "preact/compat" } },
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
