@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import browserslistToEsbuild from "browserslist-to-esbuild";
 import { endpointsAt } from "./src/main/backend/endpoints.ts";
@@ -28,21 +28,23 @@ function earlyMachineRead(): Plugin {
   };
 }
 
-/** Where a build leaves the settings it was made with; scripts/start.mjs rebuilds when they change. */
-const BUILD_SETTINGS = "node_modules/.cache/qelmo-build-settings.json";
+/** Where a build into outDir leaves the settings it was made with; scripts/start.mjs rebuilds dist/ when they change. */
+const buildSettingsFile = (outDir: string) => join("node_modules/.cache/qelmo-build-settings", `${encodeURIComponent(outDir)}.json`);
 
 /** The build's VITE_ settings, from the environment and the .env files, in one fixed form (as scripts/start.mjs writes them). */
 function stampBuildSettings(): Plugin {
   let settings = "";
+  let file = "";
   return {
     name: "stamp-build-settings",
     apply: "build",
     configResolved(config) {
       settings = JSON.stringify(Object.entries(config.env).filter(([name]) => name.startsWith("VITE_")).sort());
+      file = buildSettingsFile(resolve(config.root, config.build.outDir));
     },
     closeBundle() {
-      mkdirSync(dirname(BUILD_SETTINGS), { recursive: true });
-      writeFileSync(BUILD_SETTINGS, settings);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, settings);
     },
   };
 }

@@ -2,15 +2,15 @@
 // sources and was built with the same settings, serve it with the development back end.
 import { spawnSync, spawn } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
 // What the build reads; dist/index.html is written by every build.
 const SOURCES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "tsconfig.app.json", "package.json", "package-lock.json"];
 const BUILT = "dist/index.html";
-// Written by every build (vite.config.ts), in the same form as builtSettingsMatch() makes it.
-const BUILD_SETTINGS = "node_modules/.cache/qelmo-build-settings.json";
+// Written by every build into dist/ (vite.config.ts), in the same form as builtSettingsMatch() makes it.
+const BUILD_SETTINGS = join("node_modules/.cache/qelmo-build-settings", `${encodeURIComponent(resolve("dist"))}.json`);
 
 function run(args) {
   const result = spawnSync(npm, args, { stdio: "inherit" });
