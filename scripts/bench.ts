@@ -19,7 +19,8 @@ import { chromium, expect, type Browser, type BrowserContext, type Page } from "
 import { chromiumWithFakeCamera, writeQrY4m } from "../e2e/support/fakeCamera";
 import { demoCoupon } from "../server/demo/coupons";
 import { demoLogins } from "../server/demo/logins";
-import { encodeQueryValue } from "../src/main/backend/percentEncoding";
+import { endpointsAt } from "../src/main/backend/endpoints";
+import { SELECT_INIT, selectAddress } from "../src/main/backend/rowRead";
 import { MACHINE_LIST_SQL } from "../src/main/loginStatements";
 import { CAMERA_CONSTRAINTS } from "../src/platform/scanner/cameraAccess";
 import { MAX_CROP_SIDE } from "../src/platform/scanner/cropGeometry";
@@ -33,10 +34,10 @@ const BASELINE_DIST = process.env.BASELINE_DIST;
 const ONLY = process.env.ONLY as "startup" | "scan" | undefined;
 const VIEWPORT = { width: 400, height: 760 };
 // The app's gateway on its own origin, as a build without VITE_BACKEND_ORIGIN reaches it.
-const GATEWAY = "/QELMO-ZAZU/executeapp.php";
+const GATEWAY = endpointsAt("").www;
 const COUPON = demoCoupon("oldOk", new Date());
-const MACHINE_READ = `${GATEWAY}/?dbtype=select&dbsql=${encodeQueryValue(MACHINE_LIST_SQL)}`;
-const LOOKUP = `${GATEWAY}/?dbtype=select&dbsql=${encodeQueryValue(lookupStatement(COUPON.qrText))}`;
+const MACHINE_READ = selectAddress(GATEWAY, MACHINE_LIST_SQL);
+const LOOKUP = selectAddress(GATEWAY, lookupStatement(COUPON.qrText));
 /** What only the machine-list read's and the look-up's addresses hold. */
 const MACHINE_MARK = "tblmachine";
 const LOOKUP_MARK = "sp_qrcode";
@@ -68,7 +69,8 @@ function headWithoutScripts(indexHtml: string): string {
   return head.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, "").replace(/<link[^>]*rel="modulepreload"[^>]*>\s*/g, "");
 }
 
-const FETCH_OPTIONS = `{ method: "GET", credentials: "omit", cache: "no-store" }`;
+// The pages send their reads as the app's gateway does.
+const FETCH_OPTIONS = JSON.stringify(SELECT_INIT);
 
 /** Start-up floor: the login screen as static markup; the same read goes out as the page is parsed. */
 function floorPage(indexHtml: string, loginMarkup: string): string {
